@@ -1,0 +1,26 @@
+/// <reference types="vite/client" />
+declare module '*.vue' {
+  import type { DefineComponent } from 'vue'
+  const component: DefineComponent<object, object, unknown>
+  export default component
+}
+interface ImportMetaEnv {
+  readonly VITE_BASE_URL: string
+  readonly VITE_TIMEOUT: string
+  readonly VITE_AES_KEY: string
+  readonly VITE_AES_IV: string
+  readonly VITE_MP_APPID: string
+  readonly VITE_MP_APPID_SERVICE: string
+  readonly VITE_MAP_KEY: string
+  readonly VITE_AD_SLOT_BANNER: string
+  readonly VITE_AD_SLOT_FULLSCREEN: string
+  readonly VITE_AD_SLOT_INSERT: string
+  readonly VITE_AD_SLOT_VIDEO: string
+  readonly VITE_AD_MEDIA: string
+  readonly VITE_SAMPLE_BOOK_HOST: string
+  readonly VITE_FILE_HOST: string
+  readonly VITE_WEBVIEW_UA_MARKER: string
+}
+interface ImportMeta {
+  readonly env: ImportMetaEnv
+}

@@ -1,0 +1,71 @@
+// The stand-in for the publisher's server: answers the app's calls from seed data and keeps what
+// the app writes in memory. Tests use it in-process through `app.fetch`.
+import { Hono, type Context, type MiddlewareHandler } from 'hono'
+import { cors } from 'hono/cors'
+import { MockContext } from './context'
+import { fail } from './envelope'
+import { registerRoutes } from './routes'
+
+export interface RecordedCall {
+  method: string
+  path: string
+  query: Record<string, string>
+  headers: Record<string, string>
+  /** the raw body text */
+  body: string
+}
+
+type Override = (c: Context) => Response | Promise<Response>
+
+export interface MockServer {
+  app: Hono
+  ctx: MockContext
+  /** every call received, oldest first */
+  calls: RecordedCall[]
+  /** answers `METHOD /path` (the path without its query) with `handler` until reset() */
+  override(method: string, path: string, handler: Override): void
+  reset(): void
+}
+
+export function createMockServer(): MockServer {
+  const app = new Hono()
+  const ctx = new MockContext()
+  const calls: RecordedCall[] = []
+  const overrides = new Map<string, Override>()
+
+  app.use('*', cors({ origin: (o) => o, allowHeaders: ['Authorization', 'nonce', 'content-type'], exposeHeaders: [] }))
+
+  const record: MiddlewareHandler = async (c, next) => {
+    if (c.req.method === 'OPTIONS') return next()
+    const headers: Record<string, string> = {}
+    c.req.raw.headers.forEach((v, k) => (headers[k] = v))
+    const body = c.req.method === 'GET' ? '' : await c.req.text().catch(() => '')
+    calls.push({ method: c.req.method, path: decodeURI(c.req.path), query: c.req.query(), headers, body })
+    const o = overrides.get(`${c.req.method} ${c.req.path}`) ?? overrides.get(`${c.req.method} ${decodeURI(c.req.path)}`)
+    if (o) return o(c)
+    await next()
+  }
+  app.use('*', record)
+
+  registerRoutes(app, ctx)
+
+  app.notFound((c) => c.json(fail(404, `no such call: ${c.req.path}`), 404))
+  app.onError((err, c) => {
+    console.error('[mock] handler failed', err)
+    return c.json(fail(500, '服务器开小差了'), 500)
+  })
+
+  return {
+    app,
+    ctx,
+    calls,
+    override(method, path, handler) {
+      overrides.set(`${method.toUpperCase()} ${path}`, handler)
+    },
+    reset() {
+      overrides.clear()
+      calls.length = 0
+      ctx.reset()
+    },
+  }
+}

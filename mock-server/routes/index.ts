@@ -1,0 +1,21 @@
+import type { Hono } from 'hono'
+import type { MockContext } from '../context'
+import files from './files'
+import shell from './shell'
+import home from './home'
+import book from './book'
+import video from './video'
+import listening from './listening'
+import account from './account'
+import address from './address'
+import correction from './correction'
+import catalogue from './catalogue'
+
+export type RouteModule = (app: Hono, ctx: MockContext) => void
+
+// Areas with replies of their own first; the catalogue's plain answers for every other call last.
+const modules: RouteModule[] = [files, shell, home, book, video, listening, account, address, correction, catalogue]
+
+export function registerRoutes(app: Hono, ctx: MockContext): void {
+  for (const register of modules) register(app, ctx)
+}

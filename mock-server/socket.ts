@@ -1,0 +1,6 @@
+import type { IncomingMessage } from 'node:http'
+import type { WebSocket } from 'ws'
+import type { MockContext } from './context'
+
+/** Socket paths the mock server answers, with their handlers. */
+export const socketHandlers: Record<string, (ws: WebSocket, req: IncomingMessage, ctx: MockContext) => void> = {}

@@ -1,0 +1,27 @@
+// Settings of this build, read from the build environment (.env.development for the mock server;
+// production values are given when building and are never committed).
+const env = import.meta.env
+
+export const config = {
+  baseURL: env.VITE_BASE_URL ?? '',
+  timeout: Number(env.VITE_TIMEOUT ?? 60000) || 60000,
+  aesKey: env.VITE_AES_KEY ?? '',
+  aesIv: env.VITE_AES_IV ?? '',
+  /** the default companion mini program */
+  miniProgramId: env.VITE_MP_APPID ?? '',
+  /** the one the fixed customer-service and camp-service jumps name */
+  miniProgramServiceId: env.VITE_MP_APPID_SERVICE ?? '',
+  mapKey: env.VITE_MAP_KEY ?? '',
+  adSlots: {
+    banner: env.VITE_AD_SLOT_BANNER ?? '',
+    fullScreen: env.VITE_AD_SLOT_FULLSCREEN ?? '',
+    insertScreen: env.VITE_AD_SLOT_INSERT ?? '',
+    video: env.VITE_AD_SLOT_VIDEO ?? '',
+  },
+  adMedia: env.VITE_AD_MEDIA ?? '',
+  sampleBookHost: env.VITE_SAMPLE_BOOK_HOST ?? '',
+  fileHost: env.VITE_FILE_HOST ?? '',
+  webViewUserAgentMarker: env.VITE_WEBVIEW_UA_MARKER ?? '',
+}
+
+export type AppSettings = typeof config

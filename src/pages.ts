@@ -1,0 +1,159 @@
+// The route table: every screen of the app with its title and window settings.
+import type { Component } from 'vue'
+
+export interface WindowStyle {
+  /** the screen draws its own top bar; no navigation bar is drawn for it */
+  ownTopBar?: boolean
+  /** no navigation bar at all (the screen draws none either) */
+  noNavBar?: boolean
+  noBounce?: boolean
+  /** the window shrinks when the keyboard opens */
+  adjustResize?: boolean
+  /** 'auto': follows the phone; otherwise upright portrait */
+  orientation?: 'auto'
+  /** the page itself does not scroll */
+  noScroll?: boolean
+  /** iOS swipe-back gesture turned off */
+  swipeBackOff?: boolean
+}
+
+export interface RouteEntry {
+  path: string
+  title: string
+  style: WindowStyle
+  meta?: { quit?: boolean }
+}
+
+const own: WindowStyle = { ownTopBar: true, noBounce: true, adjustResize: true }
+
+function group(folder: string, rows: [string, string, WindowStyle?][]): RouteEntry[] {
+  return rows.map(([name, title, style]) => ({ path: `${folder}/${name}`, title, style: style ?? {} }))
+}
+
+export const routes: RouteEntry[] = [
+  { path: 'pages/index/home', title: '', style: own, meta: { quit: true } },
+  { path: 'pages/index/teacherResources', title: '教师资源', style: own },
+  { path: 'pages/index/my', title: '我的', style: { noBounce: true } },
+  { path: 'pages/webview/webview', title: '', style: {} },
+  { path: 'pages/index/clock', title: '打卡营', style: { noBounce: true } },
+  ...group('pages/clock', [
+    ['index', '打卡主页', own],
+    ['publish', '发布打卡'],
+    ['rankings', '排行榜'],
+    ['service', '客服'],
+    ['dakaDetails', '打卡详情'],
+    ['userPage', '用户主页'],
+    ['poster', '打卡详情'],
+    ['history', '打卡历史'],
+    ['historyDetails', '打卡历史详情'],
+  ]),
+  ...group('pages/shopping', [
+    ['index', '积分商城'],
+    ['search', '商品'],
+    ['detail', '商品详情'],
+    ['orderDetails', '订单详情'],
+    ['orderList', '订单列表'],
+    ['submitOrder', '提交订单'],
+    ['shoppingCar', '购物车'],
+    ['integrationIndex', '我的积分', own],
+    ['integrationList', '积分明细'],
+    ['shoppingTop', '兑换风云榜'],
+  ]),
+  ...group('pages/book', [
+    ['bookDetails', '播放详情', { orientation: 'auto' }],
+    ['answer', '查看答案'],
+    ['readWrite', '读写提升'],
+    ['sampleBook', '电子样书'],
+    ['readingListening', ''],
+    ['solicitingArticle', '有奖征文'],
+    ['bookIndex', '图书主页'],
+    ['sampleBookInfo', '', { noScroll: true }],
+    ['resourcesDownload', ''],
+    ['bookSearch', '图书搜索', own],
+    ['chendu', '晨读晚听'],
+    ['musicPlayer', '', own],
+    ['solicitingSubmit', '征文提交'],
+    ['solicitingList', '征文提交历史'],
+    ['solicitingDetails', '征文提交详情'],
+    ['musicEmpty', ''],
+    ['listeningDownload', '听力下载'],
+    ['searchAnswer', '查看答案', { ownTopBar: true }],
+    ['solicitingArticleOne', '有奖征文'],
+  ]),
+  ...group('pages/teacher', [
+    ['attestation', '教师认证'],
+    ['teacherDownload', '下载专区'],
+    ['sampleRecording', '样书申请记录'],
+    ['downloadDetails', '资源下载'],
+    ['integralUpload', '积分上传'],
+    ['bookFavorites', '收藏夹'],
+    ['sampleBookReceive', '样书申领'],
+    ['submitReceive', ''],
+    ['downloadAllDetails', '资源下载'],
+  ]),
+  ...group('pages/other', [
+    ['pdfView', ''],
+    ['webView', ''],
+    ['toWxMp', ''],
+    ['knowledge', '资源获取'],
+    ['chooseSubjectPdf', '选择科目'],
+    ['customerconsultation', '扫码咨询'],
+    ['customerconsultationTwo', '扫码咨询'],
+    ['serviceWeb', ''],
+    ['writer', ''],
+    ['toWxCustomer', ''],
+    ['webApp', '', { ownTopBar: true }],
+    ['activityShare', '活动分享'],
+    ['tjfxData', '运维报告'],
+    ['tjfxTrend', '运维报告'],
+    ['tjfxMore', ''],
+  ]),
+  ...group('pages/login', [['accountLogin', '', own]]),
+  ...group('pages/user', [
+    ['accountInstall', '账户设置'],
+    ['addressList', '收货地址'],
+    ['changeAddress', '新增地址'],
+    ['changeAccount', '修改账户信息', { swipeBackOff: true }],
+    ['browseRecording', '浏览记录'],
+    ['aboutUs', '关于我们'],
+    ['feedback', '有奖反馈'],
+    ['rewardList', '提交记录'],
+    ['rewardDetails', '内容详情'],
+    ['workCorrection', '作业批改'],
+    ['correctList', '批改列表'],
+    ['rewardQuery', '获奖查询'],
+    ['certificateDownload', '证书/奖品详情'],
+    ['zhifuPwd', '支付密码设置'],
+    ['camera', '拍照批改', { noNavBar: true, orientation: 'auto', noScroll: true, noBounce: true, adjustResize: true }],
+    ['searchTopics', '拍照批改'],
+  ]),
+  ...group('pages/schoolArchives', [
+    ['index', '学校信息'],
+    ['schoolInfo', '学校信息'],
+    ['changeSchool', '学校信息'],
+    ['gradeInfo', '班级信息'],
+    ['teacherInfo', '教师信息'],
+    ['jingpinInfo', '竞品信息'],
+    ['qudaoInfo', '渠道信息'],
+    ['saleInfo', 'Quor销量信息'],
+    ['bookstores', '书店信息'],
+    ['storesInfo', '书店信息'],
+    ['fahuoInfo', '发货信息'],
+    ['kucunInfo', '库存信息'],
+    ['changeStores', '书店信息'],
+  ]),
+]
+
+const byPath = new Map(routes.map((r) => [r.path, r]))
+
+export function findRoute(path: string): RouteEntry | undefined {
+  return byPath.get(path.replace(/^\/+/, ''))
+}
+
+// Each screen is its own lazy chunk: src/pages/<group>/<name>.vue. A route whose screen is not
+// built yet shows the plain screen with its title.
+const screens = import.meta.glob<{ default: Component }>('./pages/**/*.vue')
+
+export function screenLoader(path: string): (() => Promise<{ default: Component }>) | undefined {
+  return screens[`./${path}.vue`]
+}

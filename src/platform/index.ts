@@ -1,0 +1,67 @@
+// The one way into the phone's services. Screens use `platform.<service>`; tests swap services
+// with `installPlatform`.
+import { PageStack } from './nav'
+import type { Platform } from './types'
+import { createClock } from './clock'
+import { createEvents } from './events'
+import {
+  noApple,
+  noFiles,
+  noLocation,
+  noMedia,
+  noPermissions,
+  noPictures,
+  noPush,
+  noScanner,
+  noWechat,
+} from './unavailable'
+
+export * from './types'
+export { onLoad, onShow, onHide, onUnload, onReachBottom, onPageScroll, usePage } from './page'
+export type { PageContext } from './page'
+
+export const pageStack = new PageStack()
+
+// Browser services that touch window objects are made on first use, so that modules can be
+// imported where those objects are absent.
+function lazy<T extends object>(make: () => T): T {
+  let made: T | undefined
+  return new Proxy({} as T, {
+    get(_t, key) {
+      made ??= make()
+      const v = (made as Record<string | symbol, unknown>)[key]
+      return typeof v === 'function' ? (v as (...a: unknown[]) => unknown).bind(made) : v
+    },
+  })
+}
+
+import { createBrowserStorage } from './storage'
+import { createBrowserHttp } from './http'
+import { createBrowserSocket } from './socket'
+import { createBrowserUi } from './ui'
+import { createBrowserSystem } from './system'
+
+export const platform: Platform = {
+  nav: pageStack,
+  storage: lazy(() => createBrowserStorage()),
+  http: lazy(() => createBrowserHttp()),
+  socket: lazy(() => createBrowserSocket()),
+  ui: lazy(() => createBrowserUi()),
+  media: noMedia,
+  pictures: noPictures,
+  scanner: noScanner,
+  files: noFiles,
+  location: noLocation,
+  push: noPush,
+  wechat: noWechat,
+  apple: noApple,
+  permissions: noPermissions,
+  system: lazy(() => createBrowserSystem()),
+  events: createEvents(),
+  clock: createClock(),
+}
+
+/** Puts other implementations in place (tests install their doubles this way). */
+export function installPlatform(services: Partial<Platform>): void {
+  Object.assign(platform, services)
+}

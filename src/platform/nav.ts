@@ -1,0 +1,249 @@
+// The page stack. The phone's model, not a router's: every page stays mounted while it is
+// covered, only the top one is visible, and one route may stand on the stack several times.
+import { markRaw, nextTick, shallowRef, type Component, type Ref, ref } from 'vue'
+import { findRoute, screenLoader, type RouteEntry } from '@/pages'
+import PlainScreen from './PlainScreen.vue'
+import type { NavService, TimerId } from './types'
+
+export type Query = Record<string, string>
+
+type HookName = 'load' | 'show' | 'hide' | 'unload' | 'reachBottom' | 'pageScroll'
+type Hook = (arg?: unknown) => void
+
+export interface PageRecord {
+  id: number
+  route: string
+  fullPath: string
+  query: Query
+  entry: RouteEntry
+  component: Component
+  title: Ref<string>
+  hooks: Record<HookName, Hook[]>
+  timers: Set<TimerId>
+  intervals: Set<TimerId>
+  /** what the screen exposes with defineExpose */
+  vm: Record<string, unknown> | null
+  /** the screen's own scroll container, set by the outlet */
+  scroller: HTMLElement | null
+  alive: boolean
+}
+
+/** What another screen may reach of a page. */
+export interface PageHandle {
+  route: string
+  fullPath: string
+  options: Query
+  $vm: Record<string, unknown>
+}
+
+/** The browser's history as the stack mirrors it (hash addresses). */
+export interface HistoryPort {
+  push(fullPath: string, depth: number): void
+  replace(fullPath: string, depth: number): void
+  back(delta: number): void
+  onUserBack(cb: (depth: number) => void): void
+}
+
+/** Query values stay raw text: a screen decodes where it must. */
+export function parseUrl(url: string): { route: string; query: Query; fullPath: string } {
+  const at = url.indexOf('?')
+  const path = (at < 0 ? url : url.slice(0, at)).replace(/^\/+/, '')
+  const search = at < 0 ? '' : url.slice(at + 1)
+  const query: Query = {}
+  for (const part of search.split('&')) {
+    if (!part) continue
+    const eq = part.indexOf('=')
+    const key = eq < 0 ? part : part.slice(0, eq)
+    if (key) query[key] = eq < 0 ? '' : part.slice(eq + 1)
+  }
+  return { route: path, query, fullPath: '/' + path + (search ? '?' + search : '') }
+}
+
+let nextId = 1
+
+export class PageStack implements NavService {
+  /** bottom first; the outlet draws every entry and shows only the last */
+  readonly pages = shallowRef<PageRecord[]>([])
+  private queue: Promise<unknown> = Promise.resolve()
+  private history: HistoryPort | null = null
+
+  bindHistory(port: HistoryPort): void {
+    this.history = port
+    port.onUserBack((depth) => {
+      const n = this.pages.value.length
+      if (depth >= 1 && depth < n) void this.enqueue(() => this.back(n - depth, false))
+      else if (n > 0) port.push(this.top()!.fullPath, n) // back beyond the first page does nothing
+    })
+  }
+
+  top(): PageRecord | undefined {
+    const p = this.pages.value
+    return p[p.length - 1]
+  }
+
+  navigateTo(url: string): Promise<boolean> {
+    return this.enqueue(async () => {
+      const rec = await this.create(url)
+      if (!rec) return false
+      const below = this.top()
+      if (below) this.run(below, 'hide')
+      this.pages.value = [...this.pages.value, rec]
+      this.history?.push(rec.fullPath, this.pages.value.length)
+      await this.start(rec)
+      return true
+    })
+  }
+
+  redirectTo(url: string): Promise<boolean> {
+    return this.enqueue(async () => {
+      const rec = await this.create(url)
+      if (!rec) return false
+      const old = this.top()
+      if (old) this.unload(old)
+      this.pages.value = [...this.pages.value.slice(0, -1), rec]
+      this.history?.replace(rec.fullPath, this.pages.value.length)
+      await this.start(rec)
+      return true
+    })
+  }
+
+  reLaunch(url: string): Promise<boolean> {
+    return this.enqueue(async () => {
+      const rec = await this.create(url)
+      if (!rec) return false
+      for (const p of [...this.pages.value].reverse()) this.unload(p)
+      this.pages.value = [rec]
+      this.history?.replace(rec.fullPath, 1)
+      await this.start(rec)
+      return true
+    })
+  }
+
+  navigateBack(delta = 1): Promise<boolean> {
+    return this.enqueue(() => this.back(delta, true))
+  }
+
+  getCurrentPages(): PageHandle[] {
+    return this.pages.value.map((p) => handle(p))
+  }
+
+  setNavigationBarTitle(title: string): void {
+    const top = this.top()
+    if (top) top.title.value = title
+  }
+
+  /** Registers a lifecycle hook on a page (used by the composables in page.ts). */
+  addHook(rec: PageRecord, name: HookName, hook: Hook): void {
+    rec.hooks[name].push(hook)
+  }
+
+  emit(rec: PageRecord, name: 'reachBottom' | 'pageScroll', arg?: unknown): void {
+    if (rec.alive) this.run(rec, name, arg)
+  }
+
+  /** Empties the stack without running any hook (a fresh start, as tests need it). */
+  reset(): void {
+    for (const p of this.pages.value) {
+      p.alive = false
+      for (const t of p.timers) clearTimeout(t)
+      for (const t of p.intervals) clearInterval(t)
+    }
+    this.pages.value = []
+    this.queue = Promise.resolve()
+    this.history = null
+  }
+
+  /** Waits for every queued stack operation. */
+  settled(): Promise<unknown> {
+    return this.queue
+  }
+
+  private async back(delta: number, moveHistory: boolean): Promise<boolean> {
+    const pages = this.pages.value
+    const n = Math.min(Math.max(1, Math.floor(delta) || 1), pages.length - 1)
+    if (pages.length <= 1 || n < 1) return false
+    const gone = pages.slice(pages.length - n).reverse()
+    for (const p of gone) this.unload(p)
+    this.pages.value = pages.slice(0, pages.length - n)
+    if (moveHistory) this.history?.back(n)
+    const top = this.top()
+    await nextTick()
+    if (top) this.run(top, 'show')
+    return true
+  }
+
+  private enqueue(op: () => Promise<boolean>): Promise<boolean> {
+    const next = this.queue.then(op, op)
+    this.queue = next.catch(() => undefined)
+    return next.catch((err) => {
+      console.error('[nav] navigation failed', err)
+      return false
+    })
+  }
+
+  private async create(url: string): Promise<PageRecord | null> {
+    const { route, query, fullPath } = parseUrl(String(url ?? ''))
+    const entry = findRoute(route)
+    if (!entry) {
+      console.error(`[nav] unknown route refused: ${route}`)
+      return null
+    }
+    const loader = screenLoader(entry.path)
+    let component: Component = PlainScreen
+    if (loader) component = (await loader()).default
+    return {
+      id: nextId++,
+      route: entry.path,
+      fullPath,
+      query,
+      entry,
+      component: markRaw(component),
+      title: ref(entry.title),
+      hooks: { load: [], show: [], hide: [], unload: [], reachBottom: [], pageScroll: [] },
+      timers: new Set(),
+      intervals: new Set(),
+      vm: null,
+      scroller: null,
+      alive: true,
+    }
+  }
+
+  /** After the outlet has mounted the screen: onLoad once, then onShow. */
+  private async start(rec: PageRecord): Promise<void> {
+    await nextTick()
+    if (!rec.alive) return
+    this.run(rec, 'load', { ...rec.query })
+    this.run(rec, 'show')
+  }
+
+  private unload(rec: PageRecord): void {
+    if (!rec.alive) return
+    this.run(rec, 'unload')
+    rec.alive = false
+    for (const t of rec.timers) clearTimeout(t)
+    for (const t of rec.intervals) clearInterval(t)
+    rec.timers.clear()
+    rec.intervals.clear()
+  }
+
+  private run(rec: PageRecord, name: HookName, arg?: unknown): void {
+    for (const hook of rec.hooks[name]) {
+      try {
+        hook(arg)
+      } catch (err) {
+        console.error(`[nav] ${rec.route} ${name} failed`, err)
+      }
+    }
+  }
+}
+
+function handle(p: PageRecord): PageHandle {
+  return {
+    route: p.route,
+    fullPath: p.fullPath,
+    options: { ...p.query },
+    get $vm() {
+      return (p.vm ?? {}) as Record<string, unknown>
+    },
+  }
+}

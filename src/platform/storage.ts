@@ -1,0 +1,36 @@
+import type { StorageService } from './types'
+
+// Keys are kept under one prefix so that clear() removes only what this app wrote.
+const PREFIX = 'qv:'
+
+export function createBrowserStorage(store: Storage = localStorage): StorageService {
+  return {
+    get<T>(key: string): T | undefined {
+      const raw = store.getItem(PREFIX + key)
+      if (raw === null) return undefined
+      try {
+        return JSON.parse(raw) as T
+      } catch {
+        return undefined
+      }
+    },
+    set(key, value) {
+      if (value === undefined) store.removeItem(PREFIX + key)
+      else store.setItem(PREFIX + key, JSON.stringify(value))
+    },
+    remove(key) {
+      store.removeItem(PREFIX + key)
+    },
+    clear() {
+      for (const k of this.keys()) store.removeItem(PREFIX + k)
+    },
+    keys() {
+      const out: string[] = []
+      for (let i = 0; i < store.length; i++) {
+        const k = store.key(i)
+        if (k?.startsWith(PREFIX)) out.push(k.slice(PREFIX.length))
+      }
+      return out
+    },
+  }
+}

@@ -2,6 +2,9 @@ import type { Hono } from 'hono'
 import type { MockContext } from '../context'
 import files from './files'
 import shell from './shell'
+import links from './links'
+import widgets from './widgets'
+import dictionary from './dictionary'
 import home from './home'
 import book from './book'
 import video from './video'
@@ -14,7 +17,7 @@ import catalogue from './catalogue'
 export type RouteModule = (app: Hono, ctx: MockContext) => void
 
 // Areas with replies of their own first; the catalogue's plain answers for every other call last.
-const modules: RouteModule[] = [files, shell, home, book, video, listening, account, address, correction, catalogue]
+const modules: RouteModule[] = [files, shell, links, widgets, home, book, video, listening, account, address, correction, dictionary, catalogue]
 
 export function registerRoutes(app: Hono, ctx: MockContext): void {
   for (const register of modules) register(app, ctx)

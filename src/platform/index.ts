@@ -4,17 +4,7 @@ import { PageStack } from './nav'
 import type { Platform } from './types'
 import { createClock } from './clock'
 import { createEvents } from './events'
-import {
-  noApple,
-  noFiles,
-  noLocation,
-  noMedia,
-  noPermissions,
-  noPictures,
-  noPush,
-  noScanner,
-  noWechat,
-} from './unavailable'
+import { noApple, noLocation, noPush, noWechat } from './unavailable'
 
 export * from './types'
 export { onLoad, onShow, onHide, onUnload, onReachBottom, onPageScroll, usePage } from './page'
@@ -40,6 +30,11 @@ import { createBrowserHttp } from './http'
 import { createBrowserSocket } from './socket'
 import { createBrowserUi } from './ui'
 import { createBrowserSystem } from './system'
+import { createBrowserPermissions } from './permissions'
+import { createBrowserFiles } from './files'
+import { createBrowserScanner } from './scanner'
+import { createBrowserMedia } from './media'
+import { createBrowserPictures } from './pictures'
 
 export const platform: Platform = {
   nav: pageStack,
@@ -47,15 +42,15 @@ export const platform: Platform = {
   http: lazy(() => createBrowserHttp()),
   socket: lazy(() => createBrowserSocket()),
   ui: lazy(() => createBrowserUi()),
-  media: noMedia,
-  pictures: noPictures,
-  scanner: noScanner,
-  files: noFiles,
+  media: lazy(() => createBrowserMedia()),
+  pictures: lazy(() => createBrowserPictures()),
+  scanner: lazy(() => createBrowserScanner()),
+  files: lazy(() => createBrowserFiles()),
   location: noLocation,
   push: noPush,
   wechat: noWechat,
   apple: noApple,
-  permissions: noPermissions,
+  permissions: lazy(() => createBrowserPermissions()),
   system: lazy(() => createBrowserSystem()),
   events: createEvents(),
   clock: createClock(),

@@ -1,0 +1,8 @@
+import { ok } from '../envelope'
+import { lookupDictionary } from '../dictionaries'
+import type { RouteModule } from './index'
+
+const register: RouteModule = (app) => {
+  app.get('/api/bookmain/getDicData', (c) => c.json(ok({ ...lookupDictionary(c.req.query('type') ?? '') })))
+}
+export default register

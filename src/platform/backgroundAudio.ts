@@ -1,0 +1,5 @@
+import type { BackgroundAudio } from './types'
+
+export function createBrowserBackgroundAudio(): BackgroundAudio {
+  throw new Error('background audio is not available')
+}

@@ -1,0 +1,6 @@
+import type { FilesService } from './types'
+import { noFiles } from './unavailable'
+
+export function createBrowserFiles(): FilesService {
+  return noFiles
+}

@@ -1,0 +1,6 @@
+import type { PicturesService } from './types'
+import { noPictures } from './unavailable'
+
+export function createBrowserPictures(): PicturesService {
+  return noPictures
+}

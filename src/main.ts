@@ -6,3 +6,8 @@ import { findRoute } from './pages'
 const first = routeFromHash()
 pageStack.bindHistory(createHashHistory())
 mountApp('#app', first && findRoute(first.split('?')[0]) ? first : null)
+
+// The browser tests and the benchmark drive the stack directly.
+if (import.meta.env.DEV || import.meta.env.VITE_EXPOSE_NAV === '1') {
+  ;(globalThis as unknown as { __quorvel: unknown }).__quorvel = { nav: pageStack }
+}

@@ -1,0 +1,100 @@
+// `npm run bench`: a production build, the gzip size of what the entry route loads before its
+// first screen, the median time from a push to the new screen's first paint in Chromium, and the
+// request layer's own cost per call. It prints its figures and asserts nothing.
+import { existsSync, readFileSync } from 'node:fs'
+import { gzipSync } from 'node:zlib'
+import { fileURLToPath } from 'node:url'
+import { build, preview } from 'vite'
+import { freePort } from './servers'
+
+const root = fileURLToPath(new URL('..', import.meta.url))
+const dist = `${root}dist/`
+
+async function buildApp(mockOrigin: string) {
+  process.env.VITE_BASE_URL = mockOrigin
+  await build({ root, mode: 'bench', logLevel: 'warn' })
+}
+
+/** The scripts and styles index.html loads before the first screen (the entry and its preloads). */
+function entrySizes() {
+  const html = readFileSync(`${dist}index.html`, 'utf8')
+  const refs = [...html.matchAll(/(?:src|href)="\/?([^"]+\.(?:js|css))"/g)].map((m) => m[1])
+  let js = 0
+  let css = 0
+  for (const r of new Set(refs)) {
+    const size = gzipSync(readFileSync(dist + r)).length
+    if (r.endsWith('.js')) js += size
+    else css += size
+  }
+  return { js, css, files: [...new Set(refs)] }
+}
+
+function median(xs: number[]): number {
+  const s = [...xs].sort((a, b) => a - b)
+  return s.length % 2 ? s[(s.length - 1) / 2] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2
+}
+
+async function pushToPaint(appUrl: string): Promise<number[]> {
+  const { launch, phonePage, waitForRoute } = await import('../e2e/browser')
+  const browser = await launch()
+  try {
+    const page = await phonePage(browser)
+    await page.goto(appUrl)
+    await waitForRoute(page, 'pages/index/home')
+    return await page.evaluate(async () => {
+      const nav = (window as unknown as { __quorvel: { nav: { navigateTo(u: string): Promise<boolean>; navigateBack(): Promise<boolean> } } }).__quorvel.nav
+      const frame = () => new Promise<number>((r) => requestAnimationFrame(() => r(performance.now())))
+      const route = 'pages/user/aboutUs'
+      const shown = () => {
+        const pages = document.querySelectorAll<HTMLElement>('.qv-page')
+        const top = pages[pages.length - 1]
+        return top?.getAttribute('data-route') === route && top.style.display !== 'none'
+      }
+      // warm the screen's chunk once
+      await nav.navigateTo('/' + route)
+      await nav.navigateBack()
+      const times: number[] = []
+      for (let i = 0; i < 20; i++) {
+        const t0 = performance.now()
+        void nav.navigateTo('/' + route)
+        let t = await frame()
+        while (!shown()) t = await frame()
+        // the frame after the one that drew it has been painted
+        t = await frame()
+        times.push(t - t0)
+        await nav.navigateBack()
+        await frame()
+      }
+      return times
+    })
+  } finally {
+    await browser.close()
+  }
+}
+
+const mockPort = await freePort()
+const mockOrigin = `http://127.0.0.1:${mockPort}`
+process.env.MOCK_ORIGIN = mockOrigin
+console.log('building…')
+await buildApp(mockOrigin)
+const sizes = entrySizes()
+console.log(`entry JavaScript (gzip): ${(sizes.js / 1024).toFixed(1)} KB   goal ≤ 150 KB`)
+console.log(`entry CSS (gzip):        ${(sizes.css / 1024).toFixed(1)} KB`)
+
+const { startMockServer } = await import('../mock-server/serve')
+const mock = await startMockServer(mockPort)
+const server = await preview({ root, mode: 'bench', preview: { host: '127.0.0.1', port: await freePort(), strictPort: true }, logLevel: 'warn' })
+const appUrl = server.resolvedUrls?.local[0] ?? ''
+try {
+  const times = await pushToPaint(appUrl)
+  console.log(`push to first paint, median of ${times.length}: ${median(times).toFixed(1)} ms   goal ≤ 16 ms`)
+} catch (err) {
+  console.log(`push to first paint: not measured (${(err as Error).message})`)
+} finally {
+  await server.close()
+  await mock.close()
+}
+
+const requestBench = `${root}scripts/bench-request.ts`
+if (existsSync(requestBench)) await import(requestBench)
+process.exit(0)

@@ -64,6 +64,7 @@ export interface Harness {
 }
 
 let current: { app: VueApp; el: HTMLElement } | null = null
+;(globalThis as { __qvTeardown?: () => void }).__qvTeardown = () => teardown()
 
 export async function flushAll(): Promise<void> {
   for (let i = 0; i < 8; i++) {

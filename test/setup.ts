@@ -1,4 +1,4 @@
 import { afterEach } from 'vitest'
 
-// Loaded lazily so that a test file's module mocks apply to the app it boots.
-afterEach(async () => (await import('./harness')).teardown())
+// The harness registers its teardown when a test boots the app; plain unit tests load nothing.
+afterEach(() => (globalThis as { __qvTeardown?: () => void }).__qvTeardown?.())

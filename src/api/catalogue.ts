@@ -1,0 +1,352 @@
+/*
+ * The server's calls, one row each: export name, method, address and where the arguments go.
+ * Every function of `api` is made from this table and makes exactly one `request` or
+ * `uploadFile` call, whose promise it returns: it resolves with the whole envelope and rejects
+ * after the request layer has already shown its toast, so always `.catch()` or `try/catch`.
+ *
+ * Calling convention:
+ * - `{name}` in an address is one path segment or one value after a fixed "name=", taken from
+ *   the positional arguments in order and passed through encodeURIComponent, so a code with
+ *   "/", "?" or "#" stays one segment. Where the address has several, pass them separately:
+ *   `api.saveGradeInfo(gradeId, cebieId)`, `api.updateHitsAPI(timuId, 's')`,
+ *   `api.getbookQrcodeAPI(code, bookType)`, `api.getFavoritesExists('t', timuId)`,
+ *   `api.getPagePicList('chendu', gradeId)`, `api.getRewardArticle(name, mobile)`,
+ *   `api.getRewardInfo(kind, id)`, `api.setPhoneNumAPI(mobile, 'changePhone', { code })`.
+ *   `{name=x}` is optional and becomes x when empty: `api.getQrcodeInfoRenew(code)` sends
+ *   "&type=all"; `api.teacherUpload(path, '')` posts to ".../fileUpload/0".
+ * - Inline values: `api.getMainDicType('main')`, `api.getTingli(bookNo)`, `api.getGoodsInfo(id)`,
+ *   `api.deleteMyCart('12,13')`, `api.getEBookArea({ grade, cebie })` (a ready query text
+ *   "grade=..&cebie=.." is also taken as it is).
+ * - "query": an optional object sent as query parameters: `api.getBookList...`,
+ *   `api.getMainPageBookList({ subject, grade, cebie })`, `api.getArticleOnGoing()`,
+ *   `api.getRewardList('feedBack', { currentPage: 1, pageSize: 10 })` (after its segment).
+ * - "form": an object sent as a form body: `api.saveMyAddress({ yewuId, fullName, ... })`.
+ *   "json": an object sent as JSON (`commitOrder`, `saveMsgInfo`).
+ * - Named fields: `api.verifyingPwAPI(aesEncrypt(pwd))` sends { pwd }; `api.payOrderByPwd(orderId,
+ *   aesEncrypt(pwd))` sends { orderId, pwd } (an object with those fields is taken as well).
+ * - "none": sends no data; arguments are ignored (`api.getMyInfoAPI()`, `api.getMyAddressList()`).
+ * - Uploads: `api.<name>(filePath, { ...formFields })`; with segments the file path comes first:
+ *   `api.yangshuUpload(filePath, yangshuId)`, `api.fileUpload(filePath, { type: 'feedBack', yewuId })`.
+ */
+import { request, uploadFile } from './request'
+import type { Params, PathValue, ResponseEnvelope } from './types'
+
+type Method = 'GET' | 'POST' | 'UPLOAD'
+/**
+ * none: no data. query: optional object as query parameters (GET). form: object as form body.
+ * json: object as JSON body. querytext: object or ready text after the address's "?".
+ * pathobject: (uploads) the second argument's fields fill the address. A list of names: the
+ * positional arguments become those form fields.
+ */
+type Body = 'none' | 'query' | 'form' | 'json' | 'querytext' | 'pathobject' | readonly string[]
+
+export const catalogue = [
+  // sign-in
+  ['Logout', 'GET', '/api/oauth/Logout', 'none'],
+  ['accLogin', 'POST', '/api/oauth/Login', 'form'],
+  ['appleSignExists', 'POST', '/api/oauth/AppleSignExists', 'form'],
+  ['loginByCode', 'POST', '/api/oauth/loginByCode', 'form'],
+  ['loginByPhoneAndSms', 'POST', '/api/oauth/loginByPhoneAndSms', 'form'],
+  ['wxCodeExists', 'POST', '/api/oauth/wxCodeExists', 'form'],
+  // the account
+  ['answerRemovePwd', 'POST', '/api/myInfo/answerRemovePwd', 'form'],
+  ['answerSavePwd', 'POST', '/api/myInfo/answerSavePwd', 'form'],
+  ['answerVerifyingPwd', 'POST', '/api/myInfo/answerVerifyingPwd', ['pwd']],
+  ['getKefuQrcode', 'GET', '/api/myInfo/getKefuQrcode/{areaId}', 'none'],
+  ['getMyInfoAPI', 'GET', '/api/myInfo/getMyInfo', 'none'],
+  ['headImgUpload', 'UPLOAD', '/api/myInfo/headImgUpload', 'form'],
+  ['saveMyInfoAPI', 'POST', '/api/myInfo/saveMyAccountInfo', 'form'],
+  ['savePwAPI', 'POST', '/api/myInfo/savePassword', 'form'],
+  ['setPhoneNumAPI', 'GET', '/api/myInfo/setPhoneNum/{mobile}/{kind}', 'query'],
+  ['updateAppPushID', 'POST', '/api/myInfo/updateAppPushID', 'form'],
+  ['updateMyAdvert', 'POST', '/api/myInfo/updateMyAdvert', 'form'],
+  ['verifyingPwAPI', 'POST', '/api/myInfo/verifyingPassword', ['pwd']],
+  ['zhifuPwdSave', 'POST', '/api/myInfo/zhifuPwdSave', 'form'],
+  ['zhifuPwdVerifying', 'POST', '/api/myInfo/zhifuPwdVerifying', ['pwd']],
+  // addresses and message records
+  ['deleteMyAddress', 'POST', '/api/myinfo/deleteMyAddress/{id}', 'none'],
+  ['getAddressOne', 'GET', '/api/myinfo/getAddressOne/{id}', 'none'],
+  ['getMyAddressList', 'GET', '/api/myinfo/getMyAddressList', 'none'],
+  ['openMsgRecord', 'POST', '/api/myinfo/openMsgRecord', 'form'],
+  ['saveMyAddress', 'POST', '/api/myinfo/saveMyAddress', 'form'],
+  // menus and the account itself
+  ['GetAppMenuListAPI', 'GET', '/api/menu/GetAppMenuList', 'none'],
+  ['userZhuXiao', 'POST', '/api/permission/Users/userZhuXiao', 'none'],
+  // dictionaries, home books, book details, reading menus, ads, the chosen grade
+  ['getBookByTXM', 'GET', '/api/bookmain/getBookByTXM', 'query'],
+  ['getBookChangeAPI', 'GET', '/api/bookmain/getBookChange/{value}', 'none'],
+  ['getBookDownloadInfo', 'GET', '/api/bookmain/getBookDownloadInfo/{bookNo}', 'none'],
+  ['getBookDownloadList', 'GET', '/api/bookmain/getBookDownloadList', 'query'],
+  ['getBookInfoAPI', 'GET', '/api/bookmain/getBookInfo/{bookNo}', 'none'],
+  ['getBookInfoOneAPI', 'GET', '/api/bookmain/getBookInfoOne', 'query'],
+  ['getBookListAPI', 'GET', '/api/bookmain/getBookList', 'query'],
+  ['getBookSearchList', 'GET', '/api/bookmain/getBookSearchList/{code}', 'none'],
+  ['getBooklistByType', 'GET', '/api/bookmain/getBooklistByType', 'query'],
+  ['getChenduOne', 'GET', '/api/bookmain/getChenduOne', 'query'],
+  ['getCiyuTXOne', 'GET', '/api/bookmain/getCiyuTXOne', 'query'],
+  ['getEBookHotSearchList', 'GET', '/api/bookmain/getEBookHotSearchList', 'query'],
+  ['getMainDicType', 'GET', '/api/bookmain/getDicData?type={type}', 'none'],
+  ['getMainPageBookList', 'GET', '/api/bookmain/getMainPageBookList', 'query'],
+  ['getPigaiFubiao', 'GET', '/api/bookmain/getDicData', 'none'],
+  ['getSiweitsOne', 'GET', '/api/bookmain/getSiweitsOne', 'query'],
+  ['getTanchuang', 'GET', '/api/bookmain/getTanchuang', 'query'],
+  ['getVideoADPic', 'GET', '/api/bookmain/getVideoADPic?subject={subject}', 'none'],
+  ['getXiezuoOne', 'GET', '/api/bookmain/getXiezuoOne', 'query'],
+  ['getYingyuTLOne', 'GET', '/api/bookmain/getYingyuTLOne', 'query'],
+  ['getYueduOne', 'GET', '/api/bookmain/getYueduOne', 'query'],
+  ['getYuxiktOne', 'GET', '/api/bookmain/getYuxiktOne', 'query'],
+  ['getZiranPDOne', 'GET', '/api/bookmain/getZiranPDOne', 'query'],
+  ['saveGradeInfo', 'POST', '/api/bookmain/saveGradeInfo/{gradeId}/{cebieId}', 'none'],
+  ['getFunctionMenuAPI', 'GET', '/api/bookMain/getFunctionMenu/{kind}', 'none'],
+  ['getPagePicList', 'GET', '/api/bookMain/getPagePicList/{kind}/{gradeId}', 'none'],
+  // books by code, video and listening books, sample books, favourites, subject PDFs
+  ['getEBookArea', 'GET', '/api/book/getEBookArea?', 'querytext'],
+  ['getEBookInfo', 'GET', '/api/book/getEBookInfo/{id}', 'none'],
+  ['getEBookOne', 'GET', '/api/book/getEBookOne/{ebookNo}', 'none'],
+  ['getFavoritesExists', 'GET', '/api/book/getFavoritesExists/{kind}/{id}', 'none'],
+  ['getFavoritesList', 'GET', '/api/book/getFavoritesList/{kind}', 'none'],
+  ['getQrcodeInfoRenew', 'GET', '/api/book/getQrcodeInfoRenew?lessonno={code}&type={kind=all}', 'none'],
+  ['getSubjectPdfList', 'GET', '/api/book/getSubjectPdfList', 'none'],
+  ['getbookInfoShipin', 'GET', '/api/book/getbookInfoShipin/{bookNo}', 'none'],
+  ['getbookQrcodeAPI', 'GET', '/api/book/getbookQrcodeInfo/{code}/{bookType}', 'none'],
+  ['getbookQrcodeInfoListen', 'GET', '/api/book/getbookQrcodeInfoListen/{code}', 'none'],
+  ['getwxjsConfig', 'GET', '/api/book/getwxjsConfig', 'query'],
+  ['removeFavorites', 'POST', '/api/book/removeFavorites/{kind}/{id}', 'none'],
+  ['setFavorites', 'POST', '/api/book/setFavorites/{kind}/{id}', 'none'],
+  // rewarded feedback
+  ['fileUpload', 'UPLOAD', '/api/book/reward/fileUpload/{type}/{yewuId=0}', 'pathobject'],
+  ['getFeedBackDic', 'GET', '/api/book/reward/getFeedBackDic', 'none'],
+  ['getRewardInfo', 'GET', '/api/book/reward/getRewardInfo/{kind}/{id}', 'none'],
+  ['getRewardList', 'GET', '/api/book/reward/getRewardList/{kind}', 'query'],
+  ['rewardCommit', 'POST', '/api/book/reward/rewardCommit', 'form'],
+  ['saveFeedBackSelect', 'POST', '/api/book/reward/saveFeedBackSelect', 'form'],
+  // answers, listening files, hit counter
+  ['getAnswerAPI', 'GET', '/api/bookContent/getAnswer/{bookNo}', 'none'],
+  ['getTingli', 'GET', '/api/bookContent/getTingli?bookNo={bookNo}', 'none'],
+  ['updateHitsAPI', 'POST', '/api/bookContent/updateHits/{id}/{kind}', 'none'],
+  // correction, app version, agreements, mail, SMS codes
+  ['aiPigaiUpload', 'UPLOAD', '/api/thirdpart/AIPigaiUpload', 'form'],
+  ['appUpdateAPI', 'GET', '/api/thirdpart/appUpdate/{platform}', 'none'],
+  ['correctHomework', 'UPLOAD', '/api/thirdpart/correctHomework', 'form'],
+  ['getCorrectHWList', 'GET', '/api/thirdpart/getCorrectHWList', 'query'],
+  ['getQiweiUser', 'GET', '/api/thirdpart/getQiweiUser', 'none'],
+  ['getXieyi', 'GET', '/api/thirdpart/getXieyi', 'none'],
+  ['sendEmial', 'POST', '/api/thirdpart/sendEmial', 'form'],
+  ['getSmsAPI', 'POST', '/api/thirdPart/getSmsData', 'form'],
+  // WeCom
+  ['checkUserWeComAPI', 'GET', '/api/weixinService/checkUserWeCom', 'query'],
+  ['getQiweiqrCode', 'GET', '/api/weixinService/getQiweiqrCode?type={kind}', 'none'],
+  // message templates
+  ['getMsgTemplate', 'GET', '/api/remindmsg/getMsgTemplate', 'query'],
+  ['saveMsgInfo', 'POST', '/api/remindmsg/saveMsgInfo', 'json'],
+
+  // essay contest
+  ['commitArticleInfoAndFile', 'UPLOAD', '/api/activity/article/commitArticleInfoAndFile', 'form'],
+  ['getArticleDicList', 'GET', '/api/activity/article/getArticleDicList', 'query'],
+  ['getArticleHistoryInfo', 'GET', '/api/activity/article/getArticleHistoryInfo?yewuId={yewuId}', 'none'],
+  ['getArticleHistoryList', 'GET', '/api/activity/article/getArticleHistoryList', 'query'],
+  ['getArticleMonth', 'GET', '/api/activity/article/getArticleMonth', 'query'],
+  ['getArticleOnGoing', 'GET', '/api/activity/article/getArticleOnGoing', 'query'],
+  ['getRewardArticle', 'GET', '/api/activity/article/getRewardArticleNew/{name}/{mobile}', 'none'],
+  // sample-book requests
+  ['commitYangshu', 'POST', '/api/activity/yangshu/commitYangshu', 'form'],
+  ['getDicInfo', 'GET', '/api/activity/yangshu/getDicInfo/{yangshuId}', 'none'],
+  ['getHistoryList', 'GET', '/api/activity/yangshu/getHistoryList', 'query'],
+  ['getYangShuWXUrl', 'GET', '/api/activity/yangshu/getYangShuWXUrl', 'none'],
+  ['getYangshuList', 'GET', '/api/activity/yangshu/getYangshuList', 'query'],
+  ['yangshuUpload', 'UPLOAD', '/api/activity/yangshu/fileUpload/{yangshuId}', 'none'],
+  // teacher area
+  ['getApplyInfoAPI', 'GET', '/api/teacher/getApplyInfo', 'none'],
+  ['getDownArea', 'GET', '/api/teacher/getDownArea', 'query'],
+  ['getDownList', 'GET', '/api/teacher/getDownList', 'query'],
+  ['getDownListByArea', 'GET', '/api/teacher/getDownListByArea', 'query'],
+  ['getDownListByNo', 'GET', '/api/teacher/getDownListByNo', 'query'],
+  ['getTeacherKefu', 'GET', '/api/teacher/getTeacherKefu', 'none'],
+  ['integralCommit', 'POST', '/api/teacher/integralCommit', 'form'],
+  ['saveApplyInfoAndFile', 'UPLOAD', '/api/teacher/saveApplyInfoAndFile', 'form'],
+  ['teacherUpload', 'UPLOAD', '/api/teacher/fileUpload/{id=0}', 'none'],
+  // points mall
+  ['addToMyCart', 'POST', '/api/integral/addToMyCart', 'form'],
+  ['cancleOrDeleteOrder', 'POST', '/api/integral/cancleOrDeleteOrder', 'form'],
+  ['commitOrder', 'POST', '/api/integral/commitOrder', 'json'],
+  ['confirmReceiptByOrder', 'POST', '/api/integral/confirmReceiptByOrder?orderId={orderId}', 'none'],
+  ['deleteMyCart', 'POST', '/api/integral/deleteMyCart?goodsId={goodsIds}', 'none'],
+  ['getFengYunBang', 'GET', '/api/integral/getFengYunBang', 'query'],
+  ['getGoodsInfo', 'GET', '/api/integral/getGoodsInfo?goodsId={goodsId}', 'none'],
+  ['getGoodsList', 'GET', '/api/integral/getGoodsList', 'query'],
+  ['getIntegralDicList', 'GET', '/api/integral/getDicList', 'query'],
+  ['getIntegralUseList', 'GET', '/api/integral/getIntegralUseList', 'query'],
+  ['getMyCartList', 'GET', '/api/integral/getMyCartList', 'none'],
+  ['getOrderDetail', 'GET', '/api/integral/getOrderList?orderId={orderId}', 'none'],
+  ['getOrderList', 'GET', '/api/integral/getOrderList', 'query'],
+  ['payOrderByPwd', 'POST', '/api/integral/payOrderByPwd', ['orderId', 'pwd']],
+  // clock-in camps
+  ['commitDakaInfoAndFile', 'UPLOAD', '/api/dakaying/commitDakaInfoAndFile', 'form'],
+  ['commitDakaYingBaoming', 'POST', '/api/dakaying/commitDakaYingBaoming', 'form'],
+  ['deleteComment', 'POST', '/api/dakaying/deleteComment', 'form'],
+  ['deleteDianzan', 'POST', '/api/dakaying/deleteDianzan', 'form'],
+  ['fileUploadTwo', 'UPLOAD', '/api/dakaying/fileUploadTwo', 'form'],
+  ['getAllTaskList', 'GET', '/api/dakaying/getAllTaskList', 'query'],
+  ['getDakaDicInfo', 'GET', '/api/dakaying/getDicInfo?dakaId={dakaId}', 'none'],
+  ['getDakaFubiao', 'GET', '/api/dakaying/getDakaFubiao', 'query'],
+  ['getDakaGradeList', 'GET', '/api/dakaying/getDakaGradeList?dakaId={dakaId}', 'none'],
+  ['getDakaHistory', 'GET', '/api/dakaying/getDakaHistory', 'query'],
+  ['getDakaInfo', 'GET', '/api/dakaying/getDakaInfo?taskId={taskId}', 'none'],
+  ['getDakaRanking', 'GET', '/api/dakaying/getDakaRanking', 'query'],
+  ['getDakaRijiList', 'GET', '/api/dakaying/getDakaRijiList', 'query'],
+  ['getDakaTaskList', 'GET', '/api/dakaying/getDakaTaskList', 'query'],
+  ['getDakaYingInfo', 'GET', '/api/dakaying/getDakaYingInfo', 'query'],
+  ['getDakaYingInfoAPI', 'GET', '/api/dakaying/getDakaYingInfoByversionID?version={version}', 'none'],
+  ['getDakaYingList', 'GET', '/api/dakaying/getDakaYingList', 'none'],
+  ['modifyDakaInfoAndFile', 'UPLOAD', '/api/dakaying/modifyDakaInfoAndFile', 'form'],
+  ['saveComment', 'POST', '/api/dakaying/saveComment', 'form'],
+  ['saveDakaMyAddress', 'POST', '/api/dakaying/saveMyAddress', 'form'],
+  // school and bookstore records, region tree
+  ['deleteFusheSchool', 'POST', '/api/scoool/deleteFusheSchool', 'form'],
+  ['getAreaAll', 'GET', '/api/scoool/getAreaAll', 'none'],
+  ['getBookStoreInfo', 'GET', '/api/scoool/getBookStoreInfo', 'query'],
+  ['getBookStoreList', 'GET', '/api/scoool/getBookStoreList', 'query'],
+  ['getBuyQudaoList', 'GET', '/api/scoool/getBuyQudaoList', 'query'],
+  ['getFusheSchoolList', 'GET', '/api/scoool/getFusheSchoolList', 'query'],
+  ['getJingpinList', 'GET', '/api/scoool/getJingpinList', 'query'],
+  ['getSchoolGradeList', 'GET', '/api/scoool/getSchoolGradeList', 'query'],
+  ['getSchoolInfo', 'GET', '/api/scoool/getSchoolInfo', 'query'],
+  ['getSchoolList', 'GET', '/api/scoool/getSchoolList', 'query'],
+  ['getSchoolNameDic', 'GET', '/api/scoool/getSchoolNameDic', 'query'],
+  ['getStoreKucunList', 'GET', '/api/scoool/getStoreKucunList', 'query'],
+  ['getStoreSendList', 'GET', '/api/scoool/getStoreSendList', 'query'],
+  ['getTeacherList', 'GET', '/api/scoool/getTeacherList', 'query'],
+  ['getUserArealList', 'GET', '/api/scoool/getUserArealList', 'none'],
+  ['getQVSaleList', 'GET', '/api/scoool/getQVSaleList', 'query'],
+  ['saveBookStoreInfo', 'POST', '/api/scoool/saveBookStoreInfo', 'form'],
+  ['saveBuyQudaoInfo', 'POST', '/api/scoool/saveBuyQudaoInfo', 'form'],
+  ['saveFusheSchool', 'POST', '/api/scoool/saveFusheSchool', 'form'],
+  ['saveGradeClass', 'POST', '/api/scoool/saveGradeClass', 'form'],
+  ['saveJingpinInfo', 'POST', '/api/scoool/saveJingpinInfo', 'form'],
+  ['saveSchoolGrade', 'POST', '/api/scoool/saveSchoolGrade', 'form'],
+  ['saveSchoolInfo', 'POST', '/api/scoool/saveSchoolInfo', 'form'],
+  ['saveStoreKucunInfo', 'POST', '/api/scoool/saveStoreKucunInfo', 'form'],
+  ['saveStoreSendInfo', 'POST', '/api/scoool/saveStoreSendInfo', 'form'],
+  ['saveTeacherInfo', 'POST', '/api/scoool/saveTeacherInfo', 'form'],
+  ['saveQVSaleInfo', 'POST', '/api/scoool/saveQVSaleInfo', 'form'],
+  // operations reports
+  ['getBigScreenData', 'GET', '/api/tjfx/getBigScreenData', 'none'],
+  ['getTjfxLeader', 'GET', '/api/tjfx/getTjfxLeader', 'query'],
+  ['getTjfxMore', 'GET', '/api/tjfx/getTjfxMore', 'query'],
+] as const satisfies readonly (readonly [string, Method, string, Body])[]
+
+export type CatalogueRow = (typeof catalogue)[number]
+export type CatalogueName = CatalogueRow[0]
+
+// ---- argument types, read from the rows ----
+
+type Holes<S extends string> = S extends `${string}{${infer H}}${infer R}`
+  ? H extends `${string}=${string}`
+    ? [value?: PathValue | null, ...Holes<R>]
+    : [value: PathValue | undefined, ...Holes<R>]
+  : []
+
+type Values<N extends readonly string[]> = { [K in keyof N]: unknown }
+
+type DataArgs<B> = B extends 'query' | 'form' | 'json'
+  ? [data?: Params]
+  : B extends 'querytext'
+    ? [query?: Params | string]
+    : B extends readonly string[]
+      ? Values<B> | [data: Params]
+      : [ignored?: unknown]
+
+type UploadArgs<P extends string, B> = B extends 'pathobject'
+  ? [filePath: string, fields: { [K in HoleNames<P>]?: PathValue | null }]
+  : Holes<P> extends []
+    ? [filePath: string, formData?: Record<string, string | number>]
+    : [filePath: string, ...Holes<P>]
+
+type HoleNames<S extends string> = S extends `${string}{${infer H}}${infer R}`
+  ? (H extends `${infer N}=${string}` ? N : H) | HoleNames<R>
+  : never
+
+type ArgsOf<R> = R extends readonly [string, infer M, infer P extends string, infer B]
+  ? M extends 'UPLOAD'
+    ? UploadArgs<P, B>
+    : [...Holes<P>, ...DataArgs<B>]
+  : never
+
+export type Api = {
+  [R in CatalogueRow as R[0]]: (...args: ArgsOf<R>) => Promise<ResponseEnvelope>
+}
+
+// ---- making the functions ----
+
+const HOLE = /\{([^}=]+)(?:=([^}]*))?\}/g
+
+function isPlainObject(v: unknown): v is Params {
+  return typeof v === 'object' && v !== null && !Array.isArray(v)
+}
+
+function fillAddress(template: string, take: (name: string, index: number) => unknown): string {
+  let i = 0
+  return template.replace(HOLE, (_m, name: string, fallback: string | undefined) => {
+    const v = take(name, i++)
+    const text = v === undefined || v === null ? '' : String(v)
+    return encodeURIComponent(text === '' && fallback !== undefined ? fallback : text)
+  })
+}
+
+function holeCount(template: string): number {
+  return template.match(HOLE)?.length ?? 0
+}
+
+function queryText(arg: unknown): string {
+  if (typeof arg === 'string') return arg
+  if (!isPlainObject(arg)) return ''
+  return Object.entries(arg)
+    .filter(([, v]) => v !== undefined)
+    .map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(v === null ? '' : String(v))}`)
+    .join('&')
+}
+
+function makeCall(method: Method, template: string, body: Body): (...args: unknown[]) => Promise<ResponseEnvelope> {
+  const holes = holeCount(template)
+  if (method === 'UPLOAD') {
+    return (filePath, ...rest) => {
+      let url: string
+      let formData: Record<string, string | number> | undefined
+      if (body === 'pathobject') {
+        const fields = isPlainObject(rest[0]) ? rest[0] : {}
+        url = fillAddress(template, (name) => fields[name])
+        formData = undefined
+      } else {
+        url = fillAddress(template, (_n, i) => rest[i])
+        const extra = rest[holes]
+        formData = isPlainObject(extra) ? (extra as Record<string, string | number>) : undefined
+      }
+      return uploadFile({ url, filePath: String(filePath ?? ''), formData })
+    }
+  }
+  return (...args) => {
+    const url = fillAddress(template, (_n, i) => args[i])
+    const rest = args.slice(holes)
+    if (body === 'none') return request({ url, method })
+    if (body === 'querytext') {
+      const qs = queryText(rest[0])
+      return request({ url: qs ? url + qs : url.replace(/\?$/, ''), method })
+    }
+    if (body === 'json') {
+      return request({ url, method, data: isPlainObject(rest[0]) ? rest[0] : {}, header: { 'content-type': 'application/json' } })
+    }
+    if (Array.isArray(body)) {
+      const names = body as readonly string[]
+      const data: Params = isPlainObject(rest[0]) && rest.length === 1 ? rest[0] : Object.fromEntries(names.map((n, i) => [n, rest[i]]))
+      return request({ url, method, data })
+    }
+    const data = isPlainObject(rest[0]) ? rest[0] : undefined
+    return request({ url, method, data })
+  }
+}
+
+export function makeApi(): Api {
+  const out: Record<string, (...args: unknown[]) => Promise<ResponseEnvelope>> = {}
+  for (const [name, method, template, body] of catalogue) out[name] = makeCall(method, template, body as Body)
+  return out as unknown as Api
+}

@@ -284,6 +284,13 @@ export interface WechatService {
   login(): Promise<{ code: string }>
   launchMiniProgram(options: { id: string; path: string; type?: number }): Promise<void>
   shareFile(options: { title: string; filePath: string; imageUrl?: string }): Promise<void>
+  /**
+   * Whether the phone lists WeChat among its share services; rejects when the list cannot be
+   * had. A service without it counts as listed.
+   */
+  hasShareService?(): Promise<boolean>
+  /** opens a WeCom customer-service chat; absent where the phone cannot */
+  openCustomerService?(options: { corpId: string; url: string }): Promise<void>
 }
 
 export interface AppleService {

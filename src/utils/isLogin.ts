@@ -1,0 +1,11 @@
+// Opens a route that needs an account, or the sign-in screen.
+import { platform } from '@/platform'
+
+export function isLogin(route: string): void {
+  if (platform.storage.get('token')) {
+    void platform.nav.navigateTo(route)
+    return
+  }
+  platform.ui.toast({ title: '请先登录', icon: 'none' })
+  platform.clock.setTimeout(() => void platform.nav.navigateTo('/pages/login/accountLogin'), 1500)
+}

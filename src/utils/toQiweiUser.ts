@@ -1,0 +1,22 @@
+// Opens the WeCom customer-service chat that the server names, through the phone's WeChat.
+import { api } from '@/api'
+import { platform } from '@/platform'
+
+const corpId: string = import.meta.env.VITE_WECOM_CORP_ID ?? ''
+
+export async function toQiweiUser(): Promise<void> {
+  try {
+    const res = await api.getQiweiUser()
+    const data = (res?.data ?? {}) as { result?: boolean; userUrl?: string }
+    if (data.result !== true) return
+    const wechat = platform.wechat
+    if (!wechat.openCustomerService) {
+      console.error('[toQiweiUser] customer-service chat is not available on this phone')
+      return
+    }
+    await wechat.openCustomerService({ corpId, url: String(data.userUrl ?? '') })
+    console.log('[toQiweiUser] customer-service chat opened')
+  } catch (err) {
+    console.error('[toQiweiUser] customer-service chat failed', err)
+  }
+}

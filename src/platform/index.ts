@@ -4,7 +4,7 @@ import { PageStack } from './nav'
 import type { Platform } from './types'
 import { createClock } from './clock'
 import { createEvents } from './events'
-import { noApple, noLocation, noPush, noWechat } from './unavailable'
+import { noApple, noLocation, noWechat } from './unavailable'
 
 export * from './types'
 export { onLoad, onShow, onHide, onUnload, onReachBottom, onPageScroll, usePage } from './page'
@@ -35,6 +35,7 @@ import { createBrowserFiles } from './files'
 import { createBrowserScanner } from './scanner'
 import { createBrowserMedia } from './media'
 import { createBrowserPictures } from './pictures'
+import { createBrowserPush } from './push'
 
 export const platform: Platform = {
   nav: pageStack,
@@ -47,7 +48,7 @@ export const platform: Platform = {
   scanner: lazy(() => createBrowserScanner()),
   files: lazy(() => createBrowserFiles()),
   location: noLocation,
-  push: noPush,
+  push: createBrowserPush(),
   wechat: noWechat,
   apple: noApple,
   permissions: lazy(() => createBrowserPermissions()),

@@ -189,6 +189,14 @@ export interface BackgroundAudio {
   offAll(event: AudioEvent): void
 }
 
+/**
+ * What a video control reports: `play` only for starts the user made (or the element's own
+ * autoplay), never for a `play()` the screen asked for; `pause` 100 ms after playback pauses,
+ * unless the video ended or the user is dragging the slider; `timeupdate` with the position and
+ * `loadeddata` with the duration, in seconds; `seeked` with the slider position 0 to 100.
+ */
+export type VideoEvent = 'play' | 'pause' | 'timeupdate' | 'loadeddata' | 'seeked' | 'ended' | 'error'
+
 export interface VideoControl {
   play(): void
   pause(): void
@@ -196,6 +204,11 @@ export interface VideoControl {
   playbackRate(rate: number): void
   requestFullScreen?(): void
   exitFullScreen?(): void
+  /** seconds; 0 until known */
+  readonly duration: number
+  readonly currentTime: number
+  /** listens to one event; the answer removes the listener */
+  on(event: VideoEvent, cb: (payload?: number) => void): () => void
 }
 
 export interface InlineAudio {
@@ -276,6 +289,12 @@ export interface PushService {
   isNotificationEnabled(cb: (result: { code: number }) => void): void
   addLocalNotification(n: { messageID: string; title: string; content: string; extras?: Record<string, unknown> }): void
   openSettingsForNotification(): void
+  /** the plugin's own logging */
+  setLoggerEnable?(on: boolean): void
+  /** the badge number on the app's launcher icon */
+  setIconBadge?(n: number): void
+  /** iOS: the notification authorisation status (below 2: not authorised) */
+  requestNotificationAuthorization?(cb: (result: { status: number }) => void): void
 }
 
 export interface WechatService {
@@ -300,12 +319,18 @@ export interface AppleService {
 
 export type PermissionName = 'CAMERA' | 'WRITE_EXTERNAL_STORAGE' | 'ACCESS_FINE_LOCATION' | 'CALL_PHONE' | 'POST_NOTIFICATIONS'
 
+/** What a failed system permission request rejects with. */
+export interface PermissionRequestError {
+  code: number | string
+  message: string
+}
+
 export interface PermissionsService {
-  /** 1 granted, 0 denied this time, -1 refused for good; rejects when the request itself fails */
+  /** 1 granted, 0 denied this time, -1 refused for good; rejects (a PermissionRequestError) when the request itself fails */
   request(name: PermissionName): Promise<1 | 0 | -1>
   openAppSettings(): void
-  /** a banner of our own over the screen that says why a permission is asked */
-  showExplanation(text: string): void
+  /** a banner of our own over the screen that says why a permission is asked; `top` is the card's distance from the top in px */
+  showExplanation(title: string, content?: string, options?: { top?: number }): void
   hideExplanation(): void
 }
 

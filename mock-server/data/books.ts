@@ -41,15 +41,16 @@ export interface SeedBook {
   downList: { name: string; desc: string; icon: string }[]
 }
 
-// Grade, term and subject ids used by the seed books.
+// Grade, term and subject ids used by the seed books (the home screen's main dictionary lists
+// the same ids: grades as "G" + number, terms as text, subjects as numbers).
 export const GRADES = {
-  g1: { id: '1', name: '一年级' },
-  g3: { id: '3', name: '三年级' },
-  g4: { id: '4', name: '四年级' },
-  g5: { id: '5', name: '五年级' },
+  g1: { id: 'G1', name: '一年级' },
+  g3: { id: 'G3', name: '三年级' },
+  g4: { id: 'G4', name: '四年级' },
+  g5: { id: 'G5', name: '五年级' },
 } as const
-export const TERMS = { up: { id: '1', name: '上学期' }, down: { id: '2', name: '下学期' } } as const
-export const SUBJECTS = { yuwen: { id: '1', name: '语文' }, shuxue: { id: '2', name: '数学' }, yingyu: { id: '3', name: '英语' } } as const
+export const TERMS = { up: { id: '1', name: '上册' }, down: { id: '2', name: '下册' } } as const
+export const SUBJECTS = { yuwen: { id: 1, name: '语文' }, shuxue: { id: 2, name: '数学' }, yingyu: { id: 3, name: '英语' } } as const
 
 /** Address of a media or document file of the seed content. */
 export function media(name: string): string {
@@ -84,7 +85,7 @@ function info(
   title: string,
   grade: { id: string; name: string },
   term: { id: string; name: string },
-  subject: { id: string; name: string },
+  subject: { id: number; name: string },
   flags: Record<string, unknown>,
 ): SeedBook['bkInfo'] {
   return {

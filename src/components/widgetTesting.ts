@@ -1,0 +1,74 @@
+// Test support for the widget tests: the platform doubles with an in-process mock server, a fresh
+// store, and a mount that lets replies and renders settle.
+import { nextTick } from 'vue'
+import { mount, type ComponentMountingOptions } from '@vue/test-utils'
+import { createPinia, setActivePinia, type Pinia } from 'pinia'
+import { installPlatform } from '@/platform'
+import { createClock } from '@/platform/clock'
+import { createEvents } from '@/platform/events'
+import * as unavailable from '@/platform/unavailable'
+import type { NavService, StorageService } from '@/platform/types'
+import { createMockServer, type MockServer } from '../../mock-server/app'
+import { memoryStorage } from '../../test/doubles/storage'
+import { RecordingUi } from '../../test/doubles/ui'
+import { FakeSystem } from '../../test/doubles/system'
+import { inProcessHttp } from '../../test/doubles/http'
+
+export interface WidgetKit {
+  mock: MockServer
+  ui: RecordingUi
+  system: FakeSystem
+  storage: StorageService
+  pinia: Pinia
+  /** routes opened through the page stack */
+  opened: { how: string; url: string }[]
+}
+
+export function widgetKit(options: { storage?: Record<string, unknown>; system?: Partial<ReturnType<FakeSystem['info']>> } = {}): WidgetKit {
+  const mock = createMockServer()
+  const ui = new RecordingUi()
+  const system = new FakeSystem()
+  if (options.system) Object.assign(system.data, options.system)
+  const storage = memoryStorage(options.storage)
+  const opened: WidgetKit['opened'] = []
+  const nav: NavService = {
+    navigateTo: async (url: string) => (opened.push({ how: 'navigateTo', url }), true),
+    redirectTo: async (url: string) => (opened.push({ how: 'redirectTo', url }), true),
+    reLaunch: async (url: string) => (opened.push({ how: 'reLaunch', url }), true),
+    navigateBack: async () => true,
+    getCurrentPages: () => [],
+    setNavigationBarTitle: () => undefined,
+  }
+  installPlatform({
+    nav,
+    storage,
+    http: inProcessHttp(mock),
+    ui,
+    system,
+    events: createEvents(),
+    clock: createClock(),
+    wechat: unavailable.noWechat,
+  })
+  const pinia = createPinia()
+  setActivePinia(pinia)
+  return { mock, ui, system, storage, pinia, opened }
+}
+
+/** Lets promises, in-process replies and renders settle. */
+export async function settle(): Promise<void> {
+  for (let i = 0; i < 6; i++) {
+    await new Promise((r) => setTimeout(r, 0))
+    await nextTick()
+  }
+}
+
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+export function mountWidget<C>(kit: WidgetKit, component: C, options: ComponentMountingOptions<any> = {}) {
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any
+  return mount(component as any, { attachTo: document.body, ...options, global: { plugins: [kit.pinia], ...options.global } })
+}
+
+/** The whole page's text (popups are teleported to the body), whitespace collapsed. */
+export function bodyText(): string {
+  return (document.body.textContent ?? '').replace(/\s+/g, ' ').trim()
+}

@@ -1,0 +1,78 @@
+// Seed accounts of the stand-in server, with the WeChat and Apple users already linked to them.
+import { pic } from '../seed'
+
+export interface MockAccount {
+  account: string
+  /** the login password in plain text ('' = none set) */
+  password: string
+  /** '' = no phone bound */
+  mobilePhone: string
+  nickName: string
+  headIcon: string
+  alreadyDays: number
+  roleId: string
+  integral: number
+  advert: number
+  /** the payment password ('' = none set) */
+  zhifuPwd: string
+  grade: string
+  cebie: string
+}
+
+export function seedAccounts(): MockAccount[] {
+  return [
+    {
+      account: 'zhanglaoshi',
+      password: 'Quorvel#2026',
+      mobilePhone: '13812345678',
+      nickName: '张老师',
+      headIcon: pic(200, 200, '张'),
+      alreadyDays: 368,
+      roleId: '8',
+      integral: 1260,
+      advert: 1,
+      zhifuPwd: '135790',
+      grade: '3',
+      cebie: '1',
+    },
+    {
+      account: 'lixiaoming',
+      password: 'Xiaoming@123',
+      mobilePhone: '13912348888',
+      nickName: '李小明妈妈',
+      headIcon: pic(200, 200, '李'),
+      alreadyDays: 45,
+      roleId: '1',
+      integral: 320,
+      advert: 0,
+      zhifuPwd: '',
+      grade: '',
+      cebie: '',
+    },
+    {
+      // signs in with a password but has no phone to send the second step to
+      account: 'wangjiazhang',
+      password: 'Jiazhang!2026',
+      mobilePhone: '',
+      nickName: '王家长',
+      headIcon: '',
+      alreadyDays: 12,
+      roleId: '1',
+      integral: 0,
+      advert: 1,
+      zhifuPwd: '',
+      grade: '4',
+      cebie: '2',
+    },
+  ]
+}
+
+/** WeChat codes of users who already have an account (any other code is a new WeChat user). */
+export const seedWechatLinks: Record<string, string> = {
+  'wx-linked-zhang': 'zhanglaoshi',
+}
+
+/** Apple user ids already linked to an account. */
+export const seedAppleLinks: Record<string, string> = {
+  '001234.apple.lixiaoming': 'lixiaoming',
+}

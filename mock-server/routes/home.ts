@@ -1,6 +1,33 @@
+// Replies of the home screen: the main dictionary, the home books of a choice, the chosen grade,
+// the sample-book activities that codes lead to, and the default cover of the mini video card.
+import { ok } from '../envelope'
+import { args } from '../context'
+import { dictionary } from '../dictionaries'
+import { picture } from './files'
+import { homeBookList, homeFunMenu, mainDictionary, yangshuActivities } from '../data/home'
 import type { RouteModule } from './index'
 
-const register: RouteModule = () => {
-  // replies of this area
+dictionary('main', mainDictionary)
+
+const register: RouteModule = (app, ctx) => {
+  const grades = () => ctx.area<Map<string, { gradeId: string; cebieId: string }>>('homeGrades', () => new Map())
+
+  app.get('/api/bookmain/getMainPageBookList', async (c) => {
+    const a = await args(c)
+    const subject = a.subject ?? ''
+    return c.json(ok({ list: homeBookList(subject, a.grade ?? '', a.cebie ?? ''), funMenuList: homeFunMenu(subject) }))
+  })
+
+  app.post('/api/bookmain/saveGradeInfo/:gradeId/:cebieId', (c) => {
+    const account = ctx.account(c)
+    if (account) grades().set(account, { gradeId: c.req.param('gradeId'), cebieId: c.req.param('cebieId') })
+    return c.json(ok())
+  })
+
+  app.get('/api/activity/yangshu/getYangshuList', (c) => c.json(ok({ list: yangshuActivities, total: yangshuActivities.length })))
+
+  app.get('/files/resource/bookcover/default.png', (c) =>
+    c.body(picture(225, 300, '正在播放'), 200, { 'content-type': 'image/svg+xml', 'cache-control': 'max-age=3600' }),
+  )
 }
 export default register

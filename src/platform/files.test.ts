@@ -27,7 +27,7 @@ describe('files and links in the browser', () => {
       created.push(b as Blob)
       return 'blob:doc-1'
     })
-    const fetcher = vi.fn(async () => new Response('<html><script>alert(1)</script></html>', { status: 200, headers: { 'content-type': 'text/html' } }))
+    const fetcher = vi.fn(async (_url: string, _init?: RequestInit) => new Response('<html><script>alert(1)</script></html>', { status: 200, headers: { 'content-type': 'text/html' } }))
     const files = createBrowserFiles(fetcher as unknown as typeof fetch)
     await files.openDocument('https://files.example.cn/task/%E8%AF%BE%E4%BB%B6.docx')
     expect(fetcher.mock.calls[0][1]).toMatchObject({ credentials: 'omit', referrerPolicy: 'no-referrer' })

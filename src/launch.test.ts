@@ -118,6 +118,6 @@ describe('region copy with codes', () => {
       { code: '81', name: '香港' },
     ])
     // the stored original is not touched
-    expect(tree[0].children[1].children?.[0]).toEqual({ id: '440106', name: '天河区' })
+    expect(tree[0].children?.[1].children?.[0]).toEqual({ id: '440106', name: '天河区' })
   })
 })

@@ -5,6 +5,7 @@ import { cors } from 'hono/cors'
 import { MockContext } from './context'
 import { fail } from './envelope'
 import { registerRoutes } from './routes'
+import { guard } from './guard'
 
 export interface RecordedCall {
   method: string
@@ -46,6 +47,8 @@ export function createMockServer(): MockServer {
     await next()
   }
   app.use('*', record)
+  // nonce and sign-in checks of every API call, before any area answers it
+  app.use('/api/*', guard(ctx))
 
   registerRoutes(app, ctx)
 

@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest'
 import { defineComponent, h, ref } from 'vue'
 import { enableAutoUnmount } from '@vue/test-utils'
 import GradeSelectPopup from './GradeSelectPopup.vue'
+import type { ChoiceItem } from './grade'
 import { mountWidget, settle, widgetKit } from './widgetTesting'
 
 enableAutoUnmount(afterEach)
@@ -17,7 +18,7 @@ const terms = [
 ]
 
 /** A host as the screens write it: it keeps the chosen items and passes them back (or not). */
-function host(passBack = true, gradeList = grades, cebieList = terms) {
+function host(passBack = true, gradeList: ChoiceItem[] = grades, cebieList: ChoiceItem[] = terms) {
   const confirms: unknown[] = []
   const Host = defineComponent({
     setup() {
@@ -30,8 +31,8 @@ function host(passBack = true, gradeList = grades, cebieList = terms) {
           cebieList,
           selectedGrade: grade.value,
           selectedCebie: cebie.value,
-          'onUpdate:selectedGrade': (g: (typeof grades)[number]) => passBack && (grade.value = g),
-          'onUpdate:selectedCebie': (c: (typeof terms)[number]) => passBack && (cebie.value = c),
+          'onUpdate:selectedGrade': (g: ChoiceItem) => passBack && (grade.value = g),
+          'onUpdate:selectedCebie': (c: ChoiceItem) => passBack && (cebie.value = c),
           onConfirm: (choice: unknown) => confirms.push(choice),
         })
     },
@@ -105,7 +106,7 @@ describe('grade chooser', () => {
 
   it('stores no value under the key of an item without id', async () => {
     const kit = widgetKit()
-    const { Host } = host(true, [{ name: '未分级' } as (typeof grades)[number]], terms)
+    const { Host } = host(true, [{ name: '未分级' }], terms)
     mountWidget(kit, Host)
     await settle()
     tapText('确定')

@@ -7,7 +7,7 @@ import { installPlatform } from '@/platform'
 import { createClock } from '@/platform/clock'
 import { createEvents } from '@/platform/events'
 import * as unavailable from '@/platform/unavailable'
-import type { NavService, StorageService } from '@/platform/types'
+import type { HttpService, NavService, StorageService } from '@/platform/types'
 import { createMockServer, type MockServer } from '../../mock-server/app'
 import { memoryStorage } from '../../test/doubles/storage'
 import { RecordingUi } from '../../test/doubles/ui'
@@ -22,6 +22,8 @@ export interface WidgetKit {
   pinia: Pinia
   /** routes opened through the page stack */
   opened: { how: string; url: string }[]
+  /** what left the app, in order: "open <route>" and "call <address>" */
+  log: string[]
 }
 
 export function widgetKit(options: { storage?: Record<string, unknown>; system?: Partial<ReturnType<FakeSystem['info']>> } = {}): WidgetKit {
@@ -31,10 +33,16 @@ export function widgetKit(options: { storage?: Record<string, unknown>; system?:
   if (options.system) Object.assign(system.data, options.system)
   const storage = memoryStorage(options.storage)
   const opened: WidgetKit['opened'] = []
+  const log: string[] = []
+  const go = (how: string) => async (url: string) => {
+    opened.push({ how, url })
+    log.push(`open ${url}`)
+    return true
+  }
   const nav: NavService = {
-    navigateTo: async (url: string) => (opened.push({ how: 'navigateTo', url }), true),
-    redirectTo: async (url: string) => (opened.push({ how: 'redirectTo', url }), true),
-    reLaunch: async (url: string) => (opened.push({ how: 'reLaunch', url }), true),
+    navigateTo: go('navigateTo'),
+    redirectTo: go('redirectTo'),
+    reLaunch: go('reLaunch'),
     navigateBack: async () => true,
     getCurrentPages: () => [],
     setNavigationBarTitle: () => undefined,
@@ -42,7 +50,7 @@ export function widgetKit(options: { storage?: Record<string, unknown>; system?:
   installPlatform({
     nav,
     storage,
-    http: inProcessHttp(mock),
+    http: recorded(inProcessHttp(mock), log),
     ui,
     system,
     events: createEvents(),
@@ -51,7 +59,18 @@ export function widgetKit(options: { storage?: Record<string, unknown>; system?:
   })
   const pinia = createPinia()
   setActivePinia(pinia)
-  return { mock, ui, system, storage, pinia, opened }
+  return { mock, ui, system, storage, pinia, opened, log }
+}
+
+function recorded(http: HttpService, log: string[]): HttpService {
+  return {
+    request: (options) => {
+      log.push(`call ${options.url}`)
+      return http.request(options)
+    },
+    upload: (options) => http.upload(options),
+    download: (options) => http.download(options),
+  }
 }
 
 /** Lets promises, in-process replies and renders settle. */

@@ -1,0 +1,170 @@
+import { describe, expect, it } from 'vitest'
+import { boot, type Harness } from '../../../test/harness'
+import { decipher } from '../../../mock-server/crypto'
+import { signIn } from '../../../mock-server/guard'
+import { lastSmsCode, mockAccount } from '../../../mock-server/routes/account'
+import { HEADINGS, entryOf, initialState, step, type Entry, type PayEffect, type PayEvent, type PayState } from './zhifuPwd'
+
+const rec = (hasZhifuPwd: boolean): PayEvent => ({ type: 'record', hasZhifuPwd })
+const typed = (value: string): PayEvent => ({ type: 'input', value })
+const verified = (ok: boolean): PayEvent => ({ type: 'verified', ok })
+const saved = (ok: boolean, msg?: string): PayEvent => ({ type: 'saved', ok, msg })
+const forgot: PayEvent = { type: 'forgot' }
+const form = (body: string) => Object.fromEntries(new URLSearchParams(body))
+
+function run(events: PayEvent[]): { state: PayState; effects: PayEffect[]; entry: Entry } {
+  let state = initialState()
+  const effects: PayEffect[] = []
+  for (const e of events) {
+    const r = step(state, e)
+    state = r.state
+    effects.push(...r.effects)
+  }
+  return { state, effects, entry: entryOf(state) }
+}
+
+describe('the payment-password machine', () => {
+  it.each<[string, PayEvent[], Entry, PayEffect[]]>([
+    ['no password yet: the first entry at once', [rec(false)], 'first', []],
+    ['before the record arrives: the first entry', [], 'first', []],
+    ['a password set: the current one first', [rec(true)], 'current', []],
+    ['a record that arrives mid-entry switches to the current password', [typed('12'), rec(true)], 'current', []],
+    ['a part-typed entry does nothing', [rec(false), typed('123')], 'first', []],
+    ['setting: first then repeated entry', [rec(false), typed('123456')], 'again', []],
+    ['setting: the repeat saves', [rec(false), typed('123456'), typed('123456')], 'again', [{ do: 'save', pwd: '123456' }]],
+    [
+      'two different entries bring back an empty first entry and send nothing',
+      [rec(false), typed('123456'), typed('654321')],
+      'first',
+      [{ do: 'toast', text: '两次密码不一致' }],
+    ],
+    ['a save goes back after the message', [rec(false), typed('123456'), typed('123456'), saved(true, '支付密码设置成功')], 'again', [
+      { do: 'save', pwd: '123456' },
+      { do: 'toast', text: '支付密码设置成功' },
+      { do: 'backLater' },
+    ]],
+    ['a refused save off the reset road shows nothing and keeps the entry', [rec(false), typed('123456'), typed('123456'), saved(false, '失败')], 'again', [{ do: 'save', pwd: '123456' }]],
+    ['changing: the current password is checked', [rec(true), typed('135790')], 'current', [{ do: 'verify', pwd: '135790' }]],
+    ['changing: a right password opens the first entry', [rec(true), typed('135790'), verified(true)], 'first', [{ do: 'verify', pwd: '135790' }]],
+    ['changing: a wrong password asks what to do', [rec(true), typed('111111'), verified(false)], 'current', [{ do: 'verify', pwd: '111111' }, { do: 'wrongModal' }]],
+    ['"忘记密码" opens the code entry and asks for a code', [rec(true), typed('111111'), verified(false), forgot], 'code', [
+      { do: 'verify', pwd: '111111' },
+      { do: 'wrongModal' },
+      { do: 'sendSms' },
+    ]],
+    ['reset: the code opens the first entry', [rec(true), typed('111111'), verified(false), forgot, typed('246810')], 'first', [
+      { do: 'verify', pwd: '111111' },
+      { do: 'wrongModal' },
+      { do: 'sendSms' },
+    ]],
+    ['reset: the save carries the code', [rec(true), typed('111111'), verified(false), forgot, typed('246810'), typed('222222'), typed('222222')], 'again', [
+      { do: 'verify', pwd: '111111' },
+      { do: 'wrongModal' },
+      { do: 'sendSms' },
+      { do: 'save', pwd: '222222', code: '246810' },
+    ]],
+  ])('%s', (_n, events, entry, effects) => {
+    const r = run(events)
+    expect(r.entry).toBe(entry)
+    expect(r.effects).toEqual(effects)
+  })
+
+  it('brings the code entry back, empty, when the reset save is refused', () => {
+    const base = [rec(true), typed('111111'), verified(false), forgot, typed('246810'), typed('222222'), typed('222222')]
+    for (const [msg, text] of [['验证码已过期', '验证码已过期'], ['', '验证码不正确']]) {
+      const r = run([...base, saved(false, msg)])
+      expect(r.entry).toBe('code')
+      expect(r.effects.at(-1)).toEqual({ do: 'toast', text })
+      expect(r.state.values).toEqual({ code: '', first: '', again: '', current: '' })
+      // a new code then leads to a save with that code
+      const again = run([...base, saved(false, msg), typed('135791'), typed('333333'), typed('333333')])
+      expect(again.effects.at(-1)).toEqual({ do: 'save', pwd: '333333', code: '135791' })
+    }
+  })
+
+  it('clears the current entry after a wrong password and waits for a new try ("重试")', () => {
+    const r = run([rec(true), typed('111111'), verified(false)])
+    expect(r.state.values.current).toBe('')
+    expect(run([rec(true), typed('111111'), verified(false), typed('135790')]).effects.at(-1)).toEqual({ do: 'verify', pwd: '135790' })
+  })
+
+  it('ignores typing while a call is under way, and a failed call lets the user go on', () => {
+    const waiting = run([rec(true), typed('111111'), typed('22')])
+    expect(waiting.state.values.current).toBe('111111')
+    const after = run([rec(true), typed('111111'), { type: 'failed' }, typed('135790')])
+    expect(after.effects.filter((e) => e.do === 'verify')).toHaveLength(2)
+  })
+
+  it('keeps digits only, at most six', () => {
+    expect(run([rec(false), typed('12a3')]).state.values.first).toBe('123')
+    expect(run([rec(false), typed('1234567')]).entry).toBe('again')
+  })
+
+  it('titles each entry', () => {
+    expect(Object.fromEntries(Object.entries(HEADINGS).map(([k, v]) => [k, v.heading + '/' + v.line]))).toEqual({
+      code: '输入验证码/请输入验证码',
+      again: '设置支付密码/请再次填写以确认。',
+      first: '设置支付密码/请设置支付密码。',
+      current: '修改支付密码/请输入支付密码，以验证身份。',
+    })
+  })
+})
+
+describe('the payment-password screen', () => {
+  const ZHIFU = '/pages/user/zhifuPwd'
+
+  async function atScreen(account: string) {
+    const t = await boot({ route: '/pages/user/accountInstall', storage: { token: 'tok-1' }, server: (m) => void signIn(m.ctx, account, 'tok-1') })
+    await t.open(ZHIFU)
+    return t
+  }
+  const heading = (t: Harness) => t.screen().querySelector('[data-test=heading]')?.textContent
+  const enter = (t: Harness, v: string) => t.type('.code-input__field', v)
+  const sentPwd = (t: Harness, path: string) => form(t.calls(path).at(-1)!.body)
+
+  it('sets a first payment password and goes back to the screen that opened it', async () => {
+    const t = await atScreen('lixiaoming')
+    expect(heading(t)).toBe('设置支付密码')
+    await enter(t, '112233')
+    expect(t.text()).toContain('请再次填写以确认。')
+    await enter(t, '112233')
+    expect(decipher(sentPwd(t, '/api/myInfo/zhifuPwdSave').pwd)).toBe('112233')
+    expect(sentPwd(t, '/api/myInfo/zhifuPwdSave').code).toBeUndefined()
+    expect(t.ui.lastToast).toBe('支付密码设置成功')
+    await t.advance(500)
+    expect(t.routes()).toEqual(['pages/user/accountInstall'])
+    expect(mockAccount(t.mock.ctx, 'lixiaoming')?.zhifuPwd).toBe('112233')
+  })
+
+  it('resets a forgotten one with the SMS code, and asks for the code again when it was wrong', async () => {
+    const t = await atScreen('zhanglaoshi')
+    expect(heading(t)).toBe('修改支付密码')
+    await enter(t, '000000')
+    const modal = t.ui.openModal!
+    expect([modal.content, modal.cancelText, modal.confirmText]).toEqual(['支付密码错误，请重试', '重试', '忘记密码'])
+    modal.answer(true)
+    await t.flush()
+    expect(heading(t)).toBe('输入验证码')
+    expect(t.ui.loading).toBe('正在获取验证码')
+    await t.advance(500)
+    expect(t.ui.lastToast).toBe('验证码已发送')
+    const sms = form(t.calls('/api/thirdPart/getSmsData')[0].body)
+    expect([decipher(sms.phoneNum), sms.type]).toEqual(['13812345678', 'zhifuPwd'])
+
+    await enter(t, '000000')
+    await enter(t, '246810')
+    await enter(t, '246810')
+    expect(t.ui.lastToast).toBe('验证码不正确')
+    expect(heading(t)).toBe('输入验证码')
+    expect((t.screen().querySelector('.code-input__field') as HTMLInputElement).value).toBe('')
+
+    // the right code saves the new password
+    const code = lastSmsCode(t.mock.ctx, '13812345678', 'zhifuPwd')!
+    await enter(t, code)
+    await enter(t, '246810')
+    await enter(t, '246810')
+    expect(decipher(sentPwd(t, '/api/myInfo/zhifuPwdSave').code)).toBe(code)
+    expect(t.ui.lastToast).toBe('支付密码设置成功')
+    expect(mockAccount(t.mock.ctx, 'zhanglaoshi')?.zhifuPwd).toBe('246810')
+  })
+})

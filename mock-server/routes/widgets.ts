@@ -47,7 +47,21 @@ export function qrPicture(label: string): string {
   )
 }
 
+/** The band of waves and books along the bottom of the grade chooser. */
+export function gradeBottomPicture(): string {
+  const books = [40, 120, 460, 520]
+    .map((x, i) => `<rect x="${x}" y="${118 - i * 4}" width="${36 + i * 4}" height="${52 + i * 4}" rx="4" fill="${['#ffd0d5', '#ffe3c2', '#d6e6ff', '#ffd0d5'][i]}"/>`)
+    .join('')
+  return (
+    `<svg xmlns="http://www.w3.org/2000/svg" width="580" height="180" viewBox="0 0 580 180">` +
+    `<path d="M0 120 C120 80 220 160 340 120 S520 90 580 110 V180 H0 Z" fill="#ffeef0"/>` +
+    `<path d="M0 150 C140 120 260 180 380 150 S540 130 580 145 V180 H0 Z" fill="#ffdfe3"/>${books}</svg>`
+  )
+}
+
 const register: RouteModule = (app, ctx) => {
+  app.get('/files/static/grade_popup_bottom.svg', (c) => c.body(gradeBottomPicture(), 200, { 'content-type': 'image/svg+xml', 'cache-control': 'max-age=3600' }))
+
   const hits = () => ctx.area<Map<string, number>>('adHits', () => new Map())
 
   app.get('/files/qr/:label', (c) => {

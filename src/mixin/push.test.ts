@@ -2,6 +2,7 @@ import { describe, expect, it, vi } from 'vitest'
 import { boot } from '../../test/harness'
 import { FakePush } from '../../test/doubles/push'
 import { platform } from '@/platform'
+import { signIn } from '../../mock-server/guard'
 import { generateRandomString, jpushInit, mixins, taskIdOf } from './push'
 
 const CAMP = '/pages/clock/dakaDetails?id=7&taskid=42&from=push'
@@ -12,9 +13,11 @@ async function signedInStart() {
   return { t, push }
 }
 
+// a sign-in during the run: the sign-in screen has stored a token the server knows
 async function signInLater() {
   const push = new FakePush()
   const t = await boot({ services: { push } })
+  t.storage.set('token', signIn(t.mock.ctx, '13800000000'))
   await jpushInit()
   return { t, push }
 }
@@ -123,6 +126,7 @@ describe('sign-in listeners', () => {
     expect(seen).toEqual([true, true])
     expect(t.storage.get('registerID')).toBe('reg-2')
     expect(t.calls('/api/myInfo/updateAppPushID').map((c) => new URLSearchParams(c.body).get('registerID'))).toEqual(['reg-1a2b3c', 'reg-2'])
+    expect(t.ui.toastTexts).toEqual([])
   })
 
   it('keep the stored id when sending it fails', async () => {

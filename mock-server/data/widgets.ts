@@ -1,5 +1,5 @@
-// Seed data of the shared widgets: customer-service QR pictures by area and the pop-up ads.
-import { MOCK_ORIGIN, pic } from '../seed'
+// Seed data of the customer-service popup: the QR picture of each area's contact.
+import { MOCK_ORIGIN } from '../seed'
 
 /** The address of a generated QR-code picture with a caption. */
 export function qr(label: string): string {
@@ -33,56 +33,4 @@ export const kefuByCity: Record<string, string> = {
 export function kefuQrFor(code: string): string | null {
   if (!/^\d{6}$/.test(code)) return null
   return qr(`扫码添加 ${kefuByCity[code.slice(0, 4)] ?? kefuByProvince[code.slice(0, 2)] ?? kefuNational}`)
-}
-
-function ad(id: string, name: string, urlAddress: string, extra: Record<string, unknown> = {}) {
-  return {
-    id,
-    code: id,
-    name,
-    type: id,
-    desc: '',
-    remark: '',
-    icon: pic(600, 800, name),
-    urlType: '',
-    urlAddress,
-    num: 1,
-    isLeaf: 1,
-    parentId: '0',
-    children: [],
-    ...extra,
-  }
-}
-
-/** The home screen's pop-up ads: the children of the "main" dictionary's entry "mainAdApp". */
-export const homePopupAds = [
-  ad('ad_sample_book', '电子样书 免费试读', '/pages/book/sampleBook'),
-  ad('ad_essay', '有奖征文 优秀作品赢好礼', '/pages/book/solicitingArticle'),
-  ad('ad_mall', '积分商城 好礼兑不停', 'mall'),
-]
-
-/** The "main" dictionary's pop-up entry, for the dictionary's owner to list. */
-export const mainAdAppEntry = {
-  id: 'mainAdApp',
-  code: 'mainAdApp',
-  name: '首页弹窗广告',
-  type: 'mainAdApp',
-  desc: '',
-  remark: '',
-  icon: '',
-  urlType: '',
-  urlAddress: '',
-  num: 1,
-  isLeaf: 0,
-  parentId: '0',
-  children: homePopupAds,
-}
-
-/** The pop-up ads of the lesson video page ("videoPageAd") and the listening player ("audioPageAd"). */
-export const pageAds: Record<string, ReturnType<typeof ad>[]> = {
-  videoPageAd: [
-    ad('video_ad_camp', '21天阅读打卡营 报名中', '/pages/index/clock'),
-    ad('video_ad_teacher', '教师资源 免费下载', '/pages/index/teacherResources'),
-  ],
-  audioPageAd: [ad('audio_ad_listen', '听力专项训练 每天十分钟', '/pages/book/sampleBook')],
 }

@@ -4,7 +4,6 @@ import {
   gradeTitle,
   messagePage,
   parseStringToObjectArray,
-  popUpAdDecision,
   processDicData,
   videoPageUrl,
   videoPoster,
@@ -114,19 +113,5 @@ describe('message page entry', () => {
     ['', null],
   ])('%s opens %s', (raw, page) => {
     expect(messagePage(raw)).toBe(page)
-  })
-})
-
-describe('pop-up ad marks', () => {
-  const every = [{ desc: 'everyTime' }]
-  const daily = [{ desc: '' }]
-  it.each([
-    ['no ads', [], { indexAdShow: true, indexAdTime: undefined }, { open: false }],
-    ['everyTime, first load of the start', every, { indexAdShow: true, indexAdTime: 'Mon Dec 28 2026' }, { open: true, store: { key: 'indexAdShow', value: false } }],
-    ['everyTime, later load', every, { indexAdShow: false, indexAdTime: undefined }, { open: false }],
-    ['daily, shown today', daily, { indexAdShow: true, indexAdTime: 'Mon Dec 28 2026' }, { open: false }],
-    ['daily, shown on an earlier day', daily, { indexAdShow: false, indexAdTime: 'Sun Dec 27 2026' }, { open: true, store: { key: 'indexAdTime', value: 'Mon Dec 28 2026' } }],
-  ])('%s', (_n, list, marks, decision) => {
-    expect(popUpAdDecision(list, marks, 'Mon Dec 28 2026')).toEqual(decision)
   })
 })

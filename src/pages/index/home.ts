@@ -3,7 +3,7 @@
 import { findRoute } from '@/pages'
 import { safeDecode } from '@/utils/safe'
 
-export type Entry = Record<string, unknown> & { id?: unknown; name?: unknown; children?: unknown }
+export type Entry = Record<string, unknown> & { id?: string | number; name?: string; children?: unknown }
 
 export interface GradeValue {
   gradeId?: unknown
@@ -178,18 +178,6 @@ export function messagePage(raw: string | undefined): string | null {
   const path = page.split('?')[0]
   if (!findRoute(path)) return null
   return page.startsWith('/') ? page : '/' + page
-}
-
-export type PopUpDecision = { open: false } | { open: true; store: { key: 'indexAdShow' | 'indexAdTime'; value: unknown } }
-
-/** Whether the home pop-up ad opens now, and which mark it leaves. */
-export function popUpAdDecision(mainAdList: Entry[], marks: { indexAdShow: unknown; indexAdTime: unknown }, today: string): PopUpDecision {
-  if (!mainAdList.length) return { open: false }
-  if (mainAdList[0].desc === 'everyTime') {
-    return marks.indexAdShow === true || marks.indexAdShow === 'true' ? { open: true, store: { key: 'indexAdShow', value: false } } : { open: false }
-  }
-  if (marks.indexAdTime === today) return { open: false }
-  return { open: true, store: { key: 'indexAdTime', value: today } }
 }
 
 /** A stored `gradeValue`: the record, or the record as JSON text. */

@@ -1,0 +1,62 @@
+import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest'
+import type { Browser, Page } from 'playwright-core'
+import { launch, phonePage, screenshot, waitForRoute } from './browser'
+
+let browser: Browser
+let page: Page
+
+beforeAll(async () => {
+  browser = await launch()
+  page = await phonePage(browser)
+})
+afterAll(async () => browser?.close())
+
+const screen = () => page.locator('.qv-page:visible')
+
+/** The code the mock server "sent" (people trying the app read it in the server's log). */
+async function sentCode(phone: string): Promise<string> {
+  const res = await fetch(`${inject('mockUrl')}/mock/sms?phone=${phone}&type=login`)
+  return ((await res.json()) as { code: string }).code
+}
+
+describe('signing in and out in the browser', () => {
+  it('signs in from the personal centre with account, password and the SMS code', async () => {
+    await page.goto(inject('appUrl') + '#/pages/index/my')
+    await waitForRoute(page, 'pages/index/my')
+    await screen().getByText('未登录， 点击登录').click()
+    await waitForRoute(page, 'pages/login/accountLogin')
+
+    // a browser has no WeChat: the screen opens in account mode
+    await screen().getByPlaceholder('请输入账号').fill('zhanglaoshi')
+    await screen().getByPlaceholder('请输入密码').fill('Quorvel#2026')
+    await screen().locator('[data-test="tick"]').click()
+    await screen().locator('[data-test="account-login"]').click()
+    await screen().getByText('请输入绑定手机号 138****5678 收到的验证码').waitFor()
+    await screenshot(page, 'signin-sms-step')
+
+    await screen().locator('.sms-step__send').click()
+    await screen().getByText('60s 后重发').waitFor()
+    const code = await sentCode('13812345678')
+    expect(code).toMatch(/^\d{6}$/)
+    await screen().getByPlaceholder('请输入验证码').fill(code)
+    await screen().locator('.sms-step__confirm').click()
+
+    // back to the personal centre, which now shows the user
+    await waitForRoute(page, 'pages/index/my')
+    await screen().getByText('张老师').waitFor()
+    await screen().getByText('账号： zhanglaoshi').waitFor()
+    await screenshot(page, 'personal-centre')
+  })
+
+  it('signs out from the account settings and leaves nothing stored', async () => {
+    await screen().getByText('账户设置', { exact: true }).click()
+    await waitForRoute(page, 'pages/user/accountInstall')
+    await screen().getByText('退出登录').click()
+    await page.locator('.van-dialog').getByText('是否确认退出？').waitFor()
+    await page.locator('.van-dialog__confirm').click()
+    await waitForRoute(page, 'pages/login/accountLogin')
+    const keys = await page.evaluate(() => Object.keys(localStorage).filter((k) => k.startsWith('qv:')))
+    expect(keys).toEqual([])
+    expect(await page.locator('.qv-page').count()).toBe(1)
+  })
+})

@@ -6,6 +6,7 @@ import type { Context } from 'hono'
 import { ok, refuse } from '../envelope'
 import { bookBundle, findBook, findLesson } from '../data/books'
 import { SHARED_CODE, mediaFileFor, sharedCodeChoice, videoPageAds, videoSwiperAds } from '../data/video'
+import { picture } from './files'
 import type { RouteModule } from './index'
 
 const cache = new Map<string, Uint8Array>()
@@ -48,6 +49,11 @@ const register: RouteModule = (app, ctx) => {
     if (!found) return next()
     return serveMedia(c, mediaBytes(found.file), found.type)
   })
+
+  // the lesson pages' picture for an item without media
+  app.get('/files/resource/bookcover/noziyuan.png', (c) =>
+    c.body(picture(700, 400, '暂无资源'), 200, { 'content-type': 'image/svg+xml', 'cache-control': 'max-age=3600' }),
+  )
 
   app.get('/api/book/getbookQrcodeInfo/:code/:kind', (c) => {
     const code = c.req.param('code')

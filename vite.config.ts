@@ -20,6 +20,9 @@ export default defineConfig({
       input: {
         main: fileURLToPath(new URL('./index.html', import.meta.url)),
         viewer: fileURLToPath(new URL('./hybrid/html/web/viewer.html', import.meta.url)),
+        toWxMp: fileURLToPath(new URL('./browser/toWxMp.html', import.meta.url)),
+        toWxCustomer: fileURLToPath(new URL('./browser/toWxCustomer.html', import.meta.url)),
+        webApp: fileURLToPath(new URL('./browser/webApp.html', import.meta.url)),
       },
     },
   },

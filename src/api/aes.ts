@@ -1,15 +1,23 @@
 // The app's fixed-key cipher: AES-128-CBC with PKCS#7 padding, Base64 output. It makes the request
 // nonce and protects passwords, codes and phone numbers before they are sent. The key and vector
 // are build settings shared with the server.
-import { cbc } from '@noble/ciphers/aes.js'
+import { unsafe } from '@noble/ciphers/aes.js'
 import { config } from '@/config'
 
 const encoder = new TextEncoder()
 const B64 = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/'
 
-let cached: { key: string; iv: string; keyBytes: Uint8Array; ivBytes: Uint8Array } | null = null
+interface KeyPair {
+  key: string
+  iv: string
+  /** the expanded key schedule, made once per key: the nonce is enciphered on every call */
+  schedule: Uint32Array
+  ivBytes: Uint8Array
+}
 
-function keyPair(): { keyBytes: Uint8Array; ivBytes: Uint8Array } {
+let cached: KeyPair | null = null
+
+function keyPair(): KeyPair {
   const { aesKey: key, aesIv: iv } = config
   if (cached && cached.key === key && cached.iv === iv) return cached
   const keyBytes = encoder.encode(key)
@@ -17,7 +25,7 @@ function keyPair(): { keyBytes: Uint8Array; ivBytes: Uint8Array } {
   if (keyBytes.length !== 16 || ivBytes.length !== 16) {
     throw new Error('the cipher key and vector must be 16 bytes each')
   }
-  cached = { key, iv, keyBytes, ivBytes }
+  cached = { key, iv, schedule: unsafe.expandKeyLE(keyBytes), ivBytes }
   return cached
 }
 
@@ -42,6 +50,20 @@ export function toBase64(bytes: Uint8Array): string {
 
 /** Enciphers the UTF-8 bytes of a text under the app's key and vector; the same text always gives the same output. */
 export function aesEncrypt(text: string): string {
-  const { keyBytes, ivBytes } = keyPair()
-  return toBase64(cbc(keyBytes, ivBytes).encrypt(encoder.encode(String(text ?? ''))))
+  const { schedule, ivBytes } = keyPair()
+  const data = encoder.encode(String(text ?? ''))
+  // PKCS#7: always 1 to 16 bytes of padding, each holding the padding length
+  const pad = 16 - (data.length % 16)
+  const out = new Uint8Array(data.length + pad)
+  out.set(data)
+  out.fill(pad, data.length)
+  // CBC: each block is XORed with the previous cipher block (the vector for the first)
+  let prev: Uint8Array = ivBytes
+  const block = new Uint8Array(16)
+  for (let i = 0; i < out.length; i += 16) {
+    for (let j = 0; j < 16; j++) block[j] = out[i + j] ^ prev[j]
+    prev = unsafe.encryptBlock(schedule, block)
+    out.set(prev, i)
+  }
+  return toBase64(out)
 }

@@ -3,7 +3,7 @@ import { boot, type Harness } from '../../test/harness'
 import { localFiles } from '../../test/doubles/http'
 import { decipher } from '../../mock-server/crypto'
 import { platform } from '@/platform'
-import { request, uploadFile } from './request'
+import { carriesToken, request, uploadFile } from './request'
 
 const PROBE = '/api/probe'
 
@@ -81,6 +81,19 @@ describe('headers', () => {
     await request({ url }).catch(() => undefined)
     expect(spy.mock.calls[0][0].url).toBe(sent)
   })
+})
+
+it.each([
+  ['http://127.0.0.1:8787/api/x', true],
+  ['http://127.0.0.1:8787', true],
+  ['HTTP://127.0.0.1:8787/api/x', true],
+  ['https://127.0.0.1:8787/api/x', false],
+  ['http://127.0.0.1:8788/api/x', false],
+  ['http://127.0.0.1:8787.evil.example/x', false],
+  ['http://127.0.0.1:8787@evil.example/x', false],
+  ['/api/x?from=http', false],
+])('the token goes to %s: %s', (address, carried) => {
+  expect(carriesToken(address)).toBe(carried)
 })
 
 describe('replies', () => {

@@ -15,16 +15,28 @@ const UPLOAD_TIMEOUT = 60000
 
 /** 16 characters drawn uniformly from A-Z, a-z and 0-9. */
 export function nonceText(): string {
-  const bytes = new Uint8Array(32)
   let out = ''
   while (out.length < 16) {
-    crypto.getRandomValues(bytes)
-    for (let i = 0; i < bytes.length && out.length < 16; i++) {
-      // 248 = 4 * 62: dropping the top bytes keeps every character equally likely
-      if (bytes[i] < 248) out += NONCE_CHARS[bytes[i] % 62]
-    }
+    const b = randomByte()
+    // 248 = 4 * 62: dropping the top bytes keeps every character equally likely
+    if (b < 248) out += NONCE_CHARS[b % 62]
   }
   return out
+}
+
+// Random bytes are drawn from the system in batches: one draw per call costs more than the rest
+// of the call's own work.
+const pool = new Uint8Array(1024)
+let poolAt = pool.length
+
+function randomByte(): number {
+  if (poolAt >= pool.length) {
+    crypto.getRandomValues(pool)
+    poolAt = 0
+  }
+  const b = pool[poolAt]
+  pool[poolAt++] = 0
+  return b
 }
 
 function storedToken(): string {
@@ -45,10 +57,16 @@ function originOf(address: string): string | null {
   }
 }
 
+let ownOrigin: { baseURL: string; origin: string | null } | null = null
+
 /** The token goes only to the server the app is configured for. */
 export function carriesToken(address: string): boolean {
-  const own = originOf(config.baseURL)
-  return own !== null && own !== 'null' && originOf(address) === own
+  if (ownOrigin?.baseURL !== config.baseURL) ownOrigin = { baseURL: config.baseURL, origin: originOf(config.baseURL) }
+  const own = ownOrigin.origin
+  if (own === null || own === 'null') return false
+  // a catalogue path joined to baseURL: no need to parse the address again
+  if (address.startsWith(own + '/')) return true
+  return originOf(address) === own
 }
 
 function withHeader(headers: Record<string, string>, name: string, value: string): void {

@@ -11,6 +11,7 @@ import { signIn } from '../guard'
 import { MOCK_ORIGIN } from '../seed'
 import { seedAccounts, seedAppleLinks, seedWechatLinks, type MockAccount } from '../data/accounts'
 import { appMenu } from '../data/menu'
+import { picture } from './files'
 import type { RouteModule } from './index'
 
 export interface AccountArea {
@@ -320,6 +321,14 @@ const register: RouteModule = (app, ctx) => {
   })
 
   app.get('/api/menu/GetAppMenuList', (c) => c.json(ok({ list: appMenu() })))
+
+  // the account settings' row icons
+  const ROW_ICONS: Record<string, string> = { 'sz01.png': '昵', 'sz02.png': '密', 'sz03.png': '机', 'sz04.png': '付' }
+  app.get('/files/resource/icon/small/:name', (c) => {
+    const label = ROW_ICONS[c.req.param('name')]
+    if (!label) return c.notFound()
+    return c.body(picture(40, 40, label), 200, { 'content-type': 'image/svg+xml', 'cache-control': 'max-age=3600' })
+  })
 
   // the personal centre's card background
   app.get('/files/resource/bookcover/mybackground.png', (c) => c.body(CARD_BACKGROUND, 200, { 'content-type': 'image/svg+xml', 'cache-control': 'max-age=3600' }))

@@ -17,7 +17,7 @@
  * - Inline values: `api.getMainDicType('main')`, `api.getTingli(bookNo)`, `api.getGoodsInfo(id)`,
  *   `api.deleteMyCart('12,13')`, `api.getEBookArea({ grade, cebie })` (a ready query text
  *   "grade=..&cebie=.." is also taken as it is).
- * - "query": an optional object sent as query parameters: `api.getBookList...`,
+ * - "query": an optional object sent as query parameters:
  *   `api.getMainPageBookList({ subject, grade, cebie })`, `api.getArticleOnGoing()`,
  *   `api.getRewardList('feedBack', { currentPage: 1, pageSize: 10 })` (after its segment).
  * - "form": an object sent as a form body: `api.saveMyAddress({ yewuId, fullName, ... })`.

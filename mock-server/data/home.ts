@@ -41,7 +41,8 @@ export const homeSubjects = [
 export function mainDictionary(): { dicList: Entry[]; info: Entry } {
   return {
     info: {
-      season_top: pic(750, 250, '冬日暖阳 · 快乐学习'),
+      // the header draws its own texts over the season picture, so it carries none
+      season_top: pic(750, 250, ' '),
       season_bottom: pic(750, 160, '扫码学习 · 同步课堂'),
     },
     dicList: [
@@ -66,8 +67,8 @@ export function mainDictionary(): { dicList: Entry[]; info: Entry } {
         entry('banner03', '作文大赛', { type: 'homeBannerZuowen', icon: pic(690, 280, '第五届小学生作文大赛'), urlAddress: '/pages/book/bookSearch' }),
       ]),
       group('mainBuoy', '浮标', [
-        entry('buoy01', '拍照批改', { type: 'homeBuoyPigai', icon: pic(180, 180, '拍照批改'), urlAddress: '/pages/user/workCorrection' }),
-        entry('buoy02', '领取资料', { type: 'homeBuoyZiliao', icon: pic(180, 180, '领资料'), urlAddress: '/pages/other/customerconsultation?type=kefu_2' }),
+        entry('buoy01', '拍照批改', { type: 'homeBuoyPigai', icon: pic(180, 130, '拍照批改'), urlAddress: '/pages/user/workCorrection' }),
+        entry('buoy02', '领取资料', { type: 'homeBuoyZiliao', icon: pic(180, 130, '领资料'), urlAddress: '/pages/other/customerconsultation?type=kefu_2' }),
       ]),
       group('mainAdApp', '首页弹窗', [
         entry('ad01', '寒假衔接', { type: 'homePopHanjia', desc: '', icon: pic(600, 800, '寒假衔接 限时领取'), urlAddress: '/pages/book/bookIndex?id=20265202' }),

@@ -1,0 +1,81 @@
+import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest'
+import { chromium, type Browser, type Page } from 'playwright-core'
+import { chromiumPath, phonePage, screenshot, TABLET, waitForRoute } from './browser'
+
+let browser: Browser
+let page: Page
+
+// A fake camera: the scanner opens its camera view, and the user types the code instead.
+beforeAll(async () => {
+  const args = ['--disable-gpu', '--no-first-run', '--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream']
+  if (process.getuid?.() === 0) args.push('--no-sandbox')
+  browser = await chromium.launch({ executablePath: chromiumPath(), headless: true, args })
+  page = await phonePage(browser)
+})
+afterAll(async () => browser?.close())
+
+const screen = () => page.locator('.qv-page:last-child')
+
+async function closeAd(p: Page): Promise<void> {
+  // the daily pop-up opens half a second after the dictionary has loaded
+  const close = p.locator('.index-ad-close')
+  await close.waitFor({ state: 'visible', timeout: 5000 }).then(
+    () => close.click(),
+    () => undefined,
+  )
+  await p.locator('.index-ad-popup').waitFor({ state: 'hidden' }).catch(() => undefined)
+}
+
+async function chooseGrade(grade: string, term: string): Promise<void> {
+  const popup = page.locator('.grade-popup')
+  await popup.waitFor({ state: 'visible' })
+  await popup.getByText(grade, { exact: true }).click()
+  await popup.getByText(term, { exact: true }).click()
+  await popup.getByText('确定', { exact: true }).click()
+  await popup.waitFor({ state: 'hidden' })
+}
+
+describe('home screen in the browser', () => {
+  it('shows the books of the chosen grade and changes them with the choice', async () => {
+    await page.goto(inject('appUrl'))
+    await waitForRoute(page, 'pages/index/home')
+    await closeAd(page)
+    // first start: the chooser opens by itself
+    await chooseGrade('三年级', '上册')
+    await screen().getByText('语文同步练习册 三年级上册').waitFor()
+    await screenshot(page, 'home-phone')
+
+    await screen().locator('[data-test="grade"]').click()
+    await chooseGrade('四年级', '下册')
+    await screen().locator('[data-subject="3"]').click()
+    await screen().getByText('期末冲刺100分 英语 四年级下册').waitFor()
+    expect(await screen().getByText('语文同步练习册 三年级上册').count()).toBe(0)
+  })
+
+  it('opens the lesson video page for a typed lesson code', async () => {
+    await page.evaluate(() => localStorage.setItem('qv:token', JSON.stringify('e2e-visitor')))
+    await screen().locator('[data-test="scan"]').click()
+    await page.locator('.qv-scanner').waitFor()
+    await page.locator('.qv-scanner__type').click()
+    await page.locator('.qv-scanner__input').fill('https://m.quorvel.cn/r?s=31010102')
+    await page.locator('.qv-scanner__ok').click()
+    await waitForRoute(page, 'pages/book/bookDetails')
+    expect(page.url()).toContain('s=31010102')
+  })
+
+  it('draws the tablet layout', async () => {
+    const tablet = await phonePage(browser, TABLET)
+    await tablet.goto(inject('appUrl'))
+    await waitForRoute(tablet, 'pages/index/home')
+    await tablet.locator('.home--tablet').waitFor()
+    await closeAd(tablet)
+    const popup = tablet.locator('.grade-popup')
+    if (await popup.isVisible()) {
+      await popup.getByText('三年级', { exact: true }).click()
+      await popup.getByText('确定', { exact: true }).click()
+    }
+    await tablet.locator('.qv-page:last-child').getByText('语文同步练习册 三年级上册').waitFor()
+    await screenshot(tablet, 'home-tablet')
+    await tablet.context().close()
+  })
+})

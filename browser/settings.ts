@@ -1,5 +1,5 @@
-// Settings of the browser pages, given when building (see .env.development for the defaults used
-// on this machine).
+// Settings of the browser pages, given when building: VITE_MP_WX_APPID, VITE_ANDROID_DOWNLOAD_URL,
+// VITE_FILING_SITE_URL, VITE_FILING_NUMBER and VITE_MAKER_NAME.
 const env = import.meta.env
 
 export const browserSettings = {

@@ -23,7 +23,8 @@ const register: RouteModule = (app) => {
   app.get('/files/pic/:w/:h/:label', (c) => {
     const w = Math.min(2000, Math.max(1, Number(c.req.param('w')) || 100))
     const h = Math.min(2000, Math.max(1, Number(c.req.param('h')) || 100))
-    const label = c.req.param('label').replace(/\.svg$/, '')
+    // asked for as .svg, .png or .jpg alike: seed records name pictures each way
+    const label = c.req.param('label').replace(/\.(svg|png|jpg)$/, '')
     return c.body(picture(w, h, label), 200, { 'content-type': 'image/svg+xml', 'cache-control': 'max-age=3600' })
   })
 }

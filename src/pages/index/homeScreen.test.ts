@@ -318,6 +318,13 @@ describe('entry parameters', () => {
     expect(t.routes()).toEqual(['pages/index/home'])
   })
 
+  it('a web address left in the store opens the in-app web page', async () => {
+    const t = await boot({ storage: { gradeValue: G3 } })
+    useStore().setWebUrl('https://www.quorvel.cn/activity')
+    await t.open('/pages/index/home')
+    expect(t.routes()).toEqual(['pages/index/home', 'pages/index/home', 'pages/other/webView'])
+  })
+
   it('noBuy drops the menu entry main03 for one processing only', async () => {
     const t = await boot({ route: '/pages/index/home?noBuy=1', storage: { gradeValue: G3 } })
     expect(t.text()).not.toContain('积分商城')
@@ -339,6 +346,18 @@ describe('dictionary pieces', () => {
     await t.tap('[data-test="buoy"]')
     expect(t.calls('/api/bookContent/updateHits/').map((c) => c.path)).toEqual(['/api/bookContent/updateHits/buoy_b1/banner'])
     expect(t.routes()).toEqual(['pages/index/home', 'pages/user/aboutUs'])
+  })
+
+  it('a menu tap opens its link without a hit; a banner tap counts the hit first', async () => {
+    const t = await boot({ storage: { gradeValue: G3 } })
+    await t.tap('阅读提升')
+    expect(t.top()?.fullPath).toBe('/pages/book/readWrite?current=0')
+    expect(t.calls('/api/bookContent/updateHits/')).toEqual([])
+    await platform.nav.navigateBack()
+    await t.flush()
+    await t.tap('[data-test="banner"]')
+    expect(t.calls('/api/bookContent/updateHits/').map((c) => c.path)).toEqual(['/api/bookContent/updateHits/homeBannerHanjia/banner'])
+    expect(t.top()?.fullPath).toBe('/pages/book/bookIndex?id=20265202')
   })
 
   it('shows the menu indicator past four entries, and tiles in their colours', async () => {

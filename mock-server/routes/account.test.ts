@@ -4,10 +4,11 @@ import { encipher } from '../crypto'
 import { signIn } from '../guard'
 import { lastSmsCode } from './account'
 
-function post(mock: ReturnType<typeof createMockServer>, path: string, fields: Record<string, string>, token?: string) {
+async function post(mock: ReturnType<typeof createMockServer>, path: string, fields: Record<string, string>, token?: string) {
   const headers: Record<string, string> = { 'content-type': 'application/x-www-form-urlencoded', nonce: encipher('ABCDEFGHijklmn12') }
   if (token) headers.Authorization = token
-  return mock.app.fetch(new Request('http://mock' + path, { method: 'POST', headers, body: new URLSearchParams(fields) })).then((r) => r.json())
+  const res = await mock.app.fetch(new Request('http://mock' + path, { method: 'POST', headers, body: new URLSearchParams(fields) }))
+  return res.json()
 }
 
 describe('the mock SMS codes', () => {

@@ -13,10 +13,9 @@ beforeAll(async () => {
 })
 afterAll(async () => browser?.close())
 
-async function frameOfTop(): Promise<Frame> {
-  const handle = await page.locator('.qv-page:visible iframe').elementHandle({ timeout: 15000 })
-  const frame = await handle!.contentFrame()
-  return frame!
+async function frameOf(route: string): Promise<Frame> {
+  const handle = await page.waitForSelector(`.qv-page[data-route="${route}"]:last-child iframe`, { timeout: 15000 })
+  return (await handle.contentFrame())!
 }
 
 describe('web and PDF containers in the browser', () => {
@@ -28,7 +27,7 @@ describe('web and PDF containers in the browser', () => {
     })
     expect(await nav(page, 'navigateTo', '/pages/other/pdfView?src=' + file)).toBe(true)
     await waitForRoute(page, 'pages/other/pdfView')
-    const frame = await frameOfTop()
+    const frame = await frameOf('pages/other/pdfView')
     await frame.waitForSelector('.page[data-rendered="true"] canvas', { timeout: 20000 })
     expect(await frame.evaluate(() => document.body.dataset.pages)).toBe('3')
     // the first page has ink on it
@@ -48,14 +47,14 @@ describe('web and PDF containers in the browser', () => {
   it('the viewer refuses an address that is not http(s)', async () => {
     expect(await nav(page, 'redirectTo', '/pages/other/pdfView?src=javascript:alert(1)')).toBe(true)
     await waitForRoute(page, 'pages/other/pdfView')
-    expect(await page.locator('.qv-page:visible iframe').count()).toBe(0)
+    expect(await page.locator('.qv-page[data-route="pages/other/pdfView"]:last-child iframe').count()).toBe(0)
   })
 
   it('the in-app web page shows a web page', async () => {
     const url = `${inject('mockUrl')}/files/web/notice.html`
     expect(await nav(page, 'navigateTo', '/pages/other/webView?webSrc=' + url)).toBe(true)
     await waitForRoute(page, 'pages/other/webView')
-    const frame = await frameOfTop()
+    const frame = await frameOf('pages/other/webView')
     await frame.waitForSelector('h1', { timeout: 15000 })
     expect(await frame.textContent('h1')).toBe('寒假阅读活动通知')
     await screenshot(page, 'web-view')

@@ -39,6 +39,8 @@ async function pushToPaint(appUrl: string): Promise<number[]> {
   const browser = await launch()
   try {
     const page = await phonePage(browser)
+    // this script runs under tsx, which names functions through a helper the page does not have
+    await page.addInitScript({ content: 'globalThis.__name = (f) => f' })
     await page.goto(appUrl)
     await waitForRoute(page, 'pages/index/home')
     return await page.evaluate(async () => {

@@ -45,27 +45,22 @@ async function pushToPaint(appUrl: string): Promise<number[]> {
     await waitForRoute(page, 'pages/index/home')
     return await page.evaluate(async () => {
       const nav = (window as unknown as { __quorvel: { nav: { navigateTo(u: string): Promise<boolean>; navigateBack(): Promise<boolean> } } }).__quorvel.nav
-      const frame = () => new Promise<number>((r) => requestAnimationFrame(() => r(performance.now())))
+      // the frame that draws the screen has been painted once a task queued from its
+      // animation-frame callback runs
+      const painted = () => new Promise<void>((r) => requestAnimationFrame(() => setTimeout(r, 0)))
       const route = 'pages/user/aboutUs'
-      const shown = () => {
-        const pages = document.querySelectorAll<HTMLElement>('.qv-page')
-        const top = pages[pages.length - 1]
-        return top?.getAttribute('data-route') === route && top.style.display !== 'none'
-      }
       // warm the screen's chunk once
       await nav.navigateTo('/' + route)
       await nav.navigateBack()
+      await painted()
       const times: number[] = []
       for (let i = 0; i < 20; i++) {
         const t0 = performance.now()
-        void nav.navigateTo('/' + route)
-        let t = await frame()
-        while (!shown()) t = await frame()
-        // the frame after the one that drew it has been painted
-        t = await frame()
-        times.push(t - t0)
+        await nav.navigateTo('/' + route)
+        await painted()
+        times.push(performance.now() - t0)
         await nav.navigateBack()
-        await frame()
+        await painted()
       }
       return times
     })

@@ -55,6 +55,8 @@ async function pushToPaint(appUrl: string): Promise<number[]> {
       await painted()
       const times: number[] = []
       for (let i = 0; i < 20; i++) {
+        // a tap lands anywhere within a frame, not just after a paint
+        await new Promise((r) => setTimeout(r, (i * 7) % 17))
         const t0 = performance.now()
         await nav.navigateTo('/' + route)
         await painted()

@@ -34,7 +34,7 @@ function median(xs: number[]): number {
   return s.length % 2 ? s[(s.length - 1) / 2] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2
 }
 
-async function pushToPaint(appUrl: string): Promise<number[]> {
+async function pushToPaint(appUrl: string): Promise<{ times: number[]; ready: number[] }> {
   const { launch, phonePage, waitForRoute } = await import('../e2e/browser')
   const browser = await launch()
   try {
@@ -54,17 +54,19 @@ async function pushToPaint(appUrl: string): Promise<number[]> {
       await nav.navigateBack()
       await painted()
       const times: number[] = []
+      const ready: number[] = []
       for (let i = 0; i < 20; i++) {
         // a tap lands anywhere within a frame, not just after a paint
         await new Promise((r) => setTimeout(r, (i * 7) % 17))
         const t0 = performance.now()
         await nav.navigateTo('/' + route)
+        ready.push(performance.now() - t0)
         await painted()
         times.push(performance.now() - t0)
         await nav.navigateBack()
         await painted()
       }
-      return times
+      return { times, ready }
     })
   } finally {
     await browser.close()
@@ -85,7 +87,8 @@ const mock = await startMockServer(mockPort)
 const server = await preview({ root, mode: 'bench', preview: { host: '127.0.0.1', port: await freePort(), strictPort: true }, logLevel: 'warn' })
 const appUrl = server.resolvedUrls?.local[0] ?? ''
 try {
-  const times = await pushToPaint(appUrl)
+  const { times, ready } = await pushToPaint(appUrl)
+  console.log(`push to screen mounted and shown, median: ${median(ready).toFixed(1)} ms`)
   console.log(`push to first paint, median of ${times.length}: ${median(times).toFixed(1)} ms   goal ≤ 16 ms`)
 } catch (err) {
   console.log(`push to first paint: not measured (${(err as Error).message})`)

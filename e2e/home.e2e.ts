@@ -1,5 +1,10 @@
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest'
+import { mkdtempSync, readFileSync, writeFileSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import { fileURLToPath } from 'node:url'
 import { chromium, type Browser, type Page } from 'playwright-core'
+import { prepareZXingModule, writeBarcode } from 'zxing-wasm/writer'
 import { chromiumPath, phonePage, screenshot, TABLET, waitForRoute } from './browser'
 
 let browser: Browser
@@ -77,5 +82,47 @@ describe('home screen in the browser', () => {
     await tablet.locator('.qv-page:last-child').getByText('语文同步练习册 三年级上册').waitFor()
     await screenshot(tablet, 'home-tablet')
     await tablet.context().close()
+  })
+})
+
+// A camera that films a printed lesson code: the detector reads it without any typing.
+describe('scanning a printed code with the camera', () => {
+  let camBrowser: Browser
+
+  beforeAll(async () => {
+    const wasm = readFileSync(fileURLToPath(new URL('../node_modules/zxing-wasm/dist/writer/zxing_writer.wasm', import.meta.url)))
+    prepareZXingModule({ overrides: { wasmBinary: wasm.buffer.slice(wasm.byteOffset, wasm.byteOffset + wasm.byteLength) } })
+    const code = await writeBarcode('https://m.quorvel.cn/r?s=31010102', { format: 'QRCode', scale: 8 })
+    if (code.error) throw new Error(code.error)
+    // one frame of a white page with the code, as the fake camera's motion-JPEG film
+    const painter = await chromium.launch({ executablePath: chromiumPath(), headless: true, args: process.getuid?.() === 0 ? ['--no-sandbox'] : [] })
+    const sheet = await painter.newPage({ viewport: { width: 640, height: 480 } })
+    await sheet.setContent(`<body style="margin:0;background:#fff;display:flex;align-items:center;justify-content:center;height:480px">${code.svg.replace('<svg', '<svg width="360" height="360"')}</body>`)
+    const frame = await sheet.screenshot({ type: 'jpeg', quality: 90 })
+    await painter.close()
+    const film = join(mkdtempSync(join(tmpdir(), 'qv-cam-')), 'code.mjpeg')
+    writeFileSync(film, Buffer.concat(Array(30).fill(frame)))
+    const args = ['--disable-gpu', '--no-first-run', '--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream', `--use-file-for-fake-video-capture=${film}`]
+    if (process.getuid?.() === 0) args.push('--no-sandbox')
+    camBrowser = await chromium.launch({ executablePath: chromiumPath(), headless: true, args })
+  })
+  afterAll(async () => camBrowser?.close())
+
+  it('opens the lesson video page for the code the camera sees', async () => {
+    const p = await phonePage(camBrowser)
+    await p.goto(inject('appUrl'))
+    await waitForRoute(p, 'pages/index/home')
+    await p.evaluate(() => {
+      localStorage.setItem('qv:token', JSON.stringify('e2e-visitor'))
+      localStorage.setItem('qv:gradeValue', JSON.stringify({ gradeId: 'G3', cebieId: '1' }))
+    })
+    await p.reload()
+    await waitForRoute(p, 'pages/index/home')
+    await closeAd(p)
+    await p.locator('.qv-page:last-child [data-test="scan"]').click()
+    await p.locator('.qv-scanner').waitFor()
+    await waitForRoute(p, 'pages/book/bookDetails')
+    expect(p.url()).toContain('s=31010102')
+    await p.context().close()
   })
 })

@@ -1,13 +1,21 @@
 import type { HistoryPort } from './nav'
 
 // The browser's history mirrors the stack with hash addresses (#/pages/x?y=1), so the browser's
-// back button is a step back and a reload reopens the top route.
+// back button is a step back and a reload reopens the top route. history.go() completes later;
+// later changes wait for it, so that an entry is never pushed while a step back is under way.
 export function createHashHistory(): HistoryPort {
   let ignorePops = 0
+  let stepDone: (() => void) | null = null
+  let pending: Promise<void> = Promise.resolve()
   let listener: ((depth: number) => void) | null = null
+  const then = (op: () => void | Promise<void>) => {
+    pending = pending.then(op).catch(() => undefined)
+  }
   window.addEventListener('popstate', (e) => {
     if (ignorePops > 0) {
       ignorePops--
+      stepDone?.()
+      stepDone = null
       return
     }
     const depth = typeof e.state?.qvDepth === 'number' ? e.state.qvDepth : 0
@@ -15,14 +23,22 @@ export function createHashHistory(): HistoryPort {
   })
   return {
     push(fullPath, depth) {
-      history.pushState({ qvDepth: depth }, '', '#' + fullPath)
+      then(() => history.pushState({ qvDepth: depth }, '', '#' + fullPath))
     },
     replace(fullPath, depth) {
-      history.replaceState({ qvDepth: depth }, '', '#' + fullPath)
+      then(() => history.replaceState({ qvDepth: depth }, '', '#' + fullPath))
     },
     back(delta) {
-      ignorePops++
-      history.go(-delta)
+      then(
+        () =>
+          new Promise<void>((resolve) => {
+            ignorePops++
+            stepDone = resolve
+            history.go(-delta)
+            // should the step never be reported, go on regardless
+            setTimeout(resolve, 500)
+          }),
+      )
     },
     onUserBack(cb) {
       listener = cb

@@ -14,6 +14,14 @@ vi.mock('@/utils/sanitize', async (importOriginal) => {
 })
 import { sanitizeHtml } from '@/utils/sanitize'
 
+// The listening player stands in as a plain screen: these tests only follow the way to it.
+vi.mock('@/pages', async (importOriginal) => {
+  const mod = await importOriginal<typeof import('@/pages')>()
+  const { defineComponent, h } = await import('vue')
+  const Stand = defineComponent({ setup: () => () => h('div', 'listening player') })
+  return { ...mod, screenLoader: (path: string) => (path === 'pages/book/musicPlayer' ? () => Promise.resolve({ default: Stand }) : mod.screenLoader(path)) }
+})
+
 const PAGE = '/pages/book/bookDetails'
 const CODE = '/api/book/getbookQrcodeInfo/'
 const HITS = '/api/bookContent/updateHits/'
@@ -287,6 +295,15 @@ describe('playback, hits and the store record', () => {
     await platform.nav.navigateBack()
     await t.flush()
     expect(useStore().videoPlaying?.path).toBeFalsy()
+  })
+
+  it('offers the rates 0.8 to 2 in its rate menu', async () => {
+    const { t, media } = await open('?lessonno=9011')
+    await t.tap('倍速')
+    expect([...t.screen().querySelectorAll('.lesson-video__rate-item')].map((e) => e.textContent)).toEqual(['0.8X', '1X', '1.25X', '1.5X', '2X'])
+    await t.tap('1.5X')
+    expect(media.video().requests).toContain('rate:1.5')
+    expect(t.text()).toContain('1.5X')
   })
 
   it('a playback error shows "视频播放出错"', async () => {

@@ -1,9 +1,17 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { platform } from '@/platform'
 import { boot, type Harness } from '../../../test/harness'
 import { FakeMedia } from '../../../test/doubles/media'
 import type { MockServer } from '../../../mock-server/app'
 import { ok, refuse } from '../../../mock-server/envelope'
+
+// The listening player stands in as a plain screen: these tests only follow the way to it.
+vi.mock('@/pages', async (importOriginal) => {
+  const mod = await importOriginal<typeof import('@/pages')>()
+  const { defineComponent, h } = await import('vue')
+  const Stand = defineComponent({ setup: () => () => h('div', 'listening player') })
+  return { ...mod, screenLoader: (path: string) => (path === 'pages/book/musicPlayer' ? () => Promise.resolve({ default: Stand }) : mod.screenLoader(path)) }
+})
 
 const PAGE = '/pages/book/musicEmpty'
 const CODE = '/api/book/getbookQrcodeInfo/'

@@ -26,7 +26,7 @@ const PAGE = '/pages/book/bookDetails'
 const CODE = '/api/book/getbookQrcodeInfo/'
 const HITS = '/api/bookContent/updateHits/'
 const BASE = '/pages/other/tjfxMore'
-const TODAY = () => platform.clock.todayText()
+const TODAY = (): string => platform.clock.todayText()
 
 // A small book: the lesson 9011 sits on level 3 with two videos and an audio item.
 function lessons() {
@@ -432,7 +432,7 @@ describe('ads', () => {
 
   it.each([
     ['the first pause of the day', {}, [true, false], TODAY],
-    ['every pause with "buttonEvery"', { remark: 'buttonEvery' }, [true, true], () => undefined],
+    ['every pause with "buttonEvery"', { remark: 'buttonEvery' }, [true, true], (): string | undefined => undefined],
   ])('the pause carousel: %s', async (_name, extra, opens, mark) => {
     const { t, media } = await open('?lessonno=9011', { popup: [entry('p1', extra)], storage: { videoAdTime2: TODAY() } })
     await t.advance(1000)

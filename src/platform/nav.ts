@@ -60,6 +60,7 @@ export function parseUrl(url: string): { route: string; query: Query; fullPath: 
 }
 
 let nextId = 1
+const loaded = new Map<string, Component>()
 
 export class PageStack implements NavService {
   /** bottom first; the outlet draws every entry and shows only the last */
@@ -188,9 +189,13 @@ export class PageStack implements NavService {
       console.error(`[nav] unknown route refused: ${route}`)
       return null
     }
-    const loader = screenLoader(entry.path)
-    let component: Component = PlainScreen
-    if (loader) component = (await loader()).default
+    // a screen's module is loaded once; later opens skip the loader's round trip
+    let component = loaded.get(entry.path)
+    if (!component) {
+      const loader = screenLoader(entry.path)
+      component = loader ? (await loader()).default : PlainScreen
+      loaded.set(entry.path, component)
+    }
     return {
       id: nextId++,
       route: entry.path,

@@ -115,6 +115,7 @@ export async function boot(options: BootOptions = {}): Promise<Harness> {
     clock: createClock(),
     media: unavailable.noMedia,
     pictures: unavailable.noPictures,
+    camera: unavailable.noCamera,
     scanner: unavailable.noScanner,
     files: unavailable.noFiles,
     location: unavailable.noLocation,

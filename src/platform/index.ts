@@ -35,6 +35,7 @@ import { createBrowserFiles } from './files'
 import { createBrowserScanner } from './scanner'
 import { createBrowserMedia } from './media'
 import { createBrowserPictures } from './pictures'
+import { createBrowserCamera } from './camera'
 import { createBrowserPush } from './push'
 
 export const platform: Platform = {
@@ -45,6 +46,7 @@ export const platform: Platform = {
   ui: lazy(() => createBrowserUi()),
   media: lazy(() => createBrowserMedia()),
   pictures: lazy(() => createBrowserPictures()),
+  camera: lazy(() => createBrowserCamera()),
   scanner: lazy(() => createBrowserScanner()),
   files: lazy(() => createBrowserFiles()),
   location: noLocation,

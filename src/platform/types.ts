@@ -250,6 +250,19 @@ export interface PicturesService {
   saveToAlbum(path: string): Promise<void>
 }
 
+/** The live camera shown in a <video> element that a screen draws. */
+export interface CameraView {
+  /** a photo of what the camera sees now, as a local picture address */
+  takePhoto(options?: { quality?: 'high' | 'normal' | 'low' }): Promise<string>
+  /** turns the camera off */
+  stop(): void
+}
+
+export interface CameraService {
+  /** starts the camera in `video`; rejects when there is no camera or the user does not allow it */
+  start(video: HTMLVideoElement, options: { devicePosition: 'back' | 'front'; flash?: 'auto' | 'on' | 'off' }): Promise<CameraView>
+}
+
 export interface ScannerService {
   /** resolves with the code's text; rejects when cancelled */
   scan(options?: { onlyFromCamera?: boolean }): Promise<string>
@@ -342,6 +355,7 @@ export interface Platform {
   ui: UiService
   media: MediaService
   pictures: PicturesService
+  camera: CameraService
   scanner: ScannerService
   files: FilesService
   location: LocationService

@@ -2,6 +2,7 @@
 // the screens that need it; until then nothing pretends success.
 import type {
   AppleService,
+  CameraService,
   FilesService,
   LocationService,
   MediaService,
@@ -30,6 +31,8 @@ export const noPictures: PicturesService = {
   compress: no('picture compression'),
   saveToAlbum: no('photo album'),
 }
+
+export const noCamera: CameraService = { start: no('camera') }
 
 export const noScanner: ScannerService = { scan: no('code scanner') }
 

@@ -1,0 +1,12 @@
+// The correction entry's links: the camera, with whether the user has already been back from it
+// once, and the lesson's answers.
+
+export function cameraUrl(isCameraBack: boolean, lessonno: string): string {
+  return `/pages/user/camera?isCameraBack=${isCameraBack ? 'true' : 'false'}&lessonno=${encodeURIComponent(lessonno)}`
+}
+
+/** The answers of the lesson, or null when no lesson is known. */
+export function answersUrl(lessonno: string, isPigai: boolean): string | null {
+  if (!lessonno) return null
+  return `/pages/book/resourcesDownload?${isPigai ? 'lessonnoDa' : 'lessonnoPi'}=${encodeURIComponent(lessonno)}&noNavTo=true`
+}

@@ -38,12 +38,13 @@ describe('browser permissions', () => {
     if (answer === 1 && probed) expect(stop).toHaveBeenCalled()
   })
 
+  // nothing to refuse: the scanner then offers typing the code
   it.each([
-    ['no camera', { before: 'prompt' as State, media: 'nocamera' as const }, 'NotFoundError'],
-    ['no camera access at all', { before: 'prompt' as State, media: 'absent' as const }, 'NotSupportedError'],
-  ])('rejects with an error record when there is %s', async (_name, setup, code) => {
+    ['no camera', { before: 'prompt' as State, media: 'nocamera' as const }],
+    ['no camera access at all', { before: 'prompt' as State, media: 'absent' as const }],
+  ])('answers granted when there is %s', async (_name, setup) => {
     const { perms } = browser(setup)
-    await expect(perms.request('CAMERA')).rejects.toMatchObject({ code, message: expect.any(String) })
+    await expect(perms.request('CAMERA')).resolves.toBe(1)
   })
 
   it('answers storage and phone calls as granted without asking', async () => {

@@ -39,9 +39,8 @@ export function createBrowserPermissions(parts?: Partial<BrowserParts>): Permiss
     if (before === 'granted') return 1
     if (before === 'denied') return -1
     const media = nav?.mediaDevices
-    if (!media || typeof media.getUserMedia !== 'function') {
-      throw { code: 'NotSupportedError', message: 'camera access is not available' } satisfies PermissionRequestError
-    }
+    // Without a camera there is nothing to refuse: the scanner then lets the user type the code.
+    if (!media || typeof media.getUserMedia !== 'function') return 1
     try {
       const stream = await media.getUserMedia({ video: true })
       for (const track of stream.getTracks()) track.stop()
@@ -52,6 +51,7 @@ export function createBrowserPermissions(parts?: Partial<BrowserParts>): Permiss
         // a browser that remembers the refusal reports it as denied; a dismissed prompt stays "prompt"
         return (await stateOf('camera')) === 'denied' ? -1 : 0
       }
+      if (name === 'NotFoundError' || name === 'OverconstrainedError') return 1
       throw failure(err)
     }
   }

@@ -23,6 +23,9 @@
 //                                  no code or no reply.
 //   gate.close()                   the popup's close icon
 //   gate.dispose()                 on unload: hides a "验证中" that this gate still shows
+//
+// Pure helpers: gateIsOn(info), asksAtLoad(info) (`percent` 0), playedShare(t, d),
+// percentReached(info, t, d) (a `percent` that is no number, or 0, never fires).
 import { ref } from 'vue'
 import { api } from '@/api'
 import { platform } from '@/platform'

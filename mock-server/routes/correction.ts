@@ -2,6 +2,8 @@
 // script, the one-shot correction with its marked picture, the history of corrections ten to a
 // page, the fixture homework pages and the correction buoy.
 import { readFileSync } from 'node:fs'
+import { dirname, join } from 'node:path'
+import { fileURLToPath } from 'node:url'
 import type { Context } from 'hono'
 import type { WebSocket } from 'ws'
 import type { MockContext } from '../context'
@@ -24,7 +26,7 @@ import {
 import { picture } from './files'
 import type { RouteModule } from './index'
 
-interface StoredPicture {
+export interface StoredPicture {
   type: string
   bytes: Uint8Array
   width: number
@@ -150,7 +152,7 @@ function markedCopy(pic: StoredPicture): string {
 // Stored pictures are shown, never run: no script or outside resource of an SVG is allowed.
 const PICTURE_HEADERS = { 'cache-control': 'max-age=3600', 'content-security-policy': "default-src 'none'; style-src 'unsafe-inline'; img-src data:", 'x-content-type-options': 'nosniff' }
 
-const FIXTURE_DIR = new URL('../files/homework/', import.meta.url)
+const FIXTURE_DIR = join(dirname(fileURLToPath(import.meta.url)), '..', 'files', 'homework')
 
 // ---- the correction socket ----
 
@@ -280,7 +282,7 @@ const register: RouteModule = (app, ctx) => {
     const name = c.req.param('name')
     // names of the fixture pages only, never a path
     if (!pageByFile(name)) return c.notFound()
-    return c.body(new Uint8Array(readFileSync(new URL(name, FIXTURE_DIR))).buffer, 200, { 'content-type': 'image/svg+xml', ...PICTURE_HEADERS })
+    return c.body(new Uint8Array(readFileSync(join(FIXTURE_DIR, name))).buffer, 200, { 'content-type': 'image/svg+xml', ...PICTURE_HEADERS })
   })
 
   // the app's logo, the buoy's placeholder

@@ -7,7 +7,7 @@ import { createEvents } from './events'
 import { noApple, noLocation, noWechat } from './unavailable'
 
 export * from './types'
-export { onLoad, onShow, onHide, onUnload, onReachBottom, onPageScroll, usePage } from './page'
+export { onLoad, onShow, onHide, onUnload, onReachBottom, onPageScroll, usePage, usePageLayer } from './page'
 export type { PageContext } from './page'
 
 export const pageStack = new PageStack()

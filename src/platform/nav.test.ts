@@ -1,9 +1,9 @@
 import { describe, expect, it, vi } from 'vitest'
-import { defineComponent, h, ref } from 'vue'
+import { defineComponent, h, ref, Teleport } from 'vue'
 import { boot } from '../../test/harness'
 import { routes } from '@/pages'
 import { platform } from '@/platform'
-import { onHide, onLoad, onShow, onUnload, usePage } from './page'
+import { onHide, onLoad, onShow, onUnload, usePage, usePageLayer } from './page'
 import { parseUrl } from './nav'
 
 // A recording screen stands in for three routes, so the lifecycle order can be read.
@@ -23,12 +23,25 @@ const Recorder = defineComponent({
   },
 })
 
+// A screen with an open popup drawn in its page's layer.
+const WithPopup = defineComponent({
+  setup() {
+    const layer = usePageLayer()
+    return () => h(Teleport, { to: layer }, [h('div', { class: 'popup-of-page' }, 'a popup')])
+  },
+})
+
 vi.mock('@/pages', async (importOriginal) => {
   const mod = await importOriginal<typeof import('@/pages')>()
   const fake = new Set(['pages/user/aboutUs', 'pages/user/feedback', 'pages/user/rewardList'])
   return {
     ...mod,
-    screenLoader: (path: string) => (fake.has(path) ? () => Promise.resolve({ default: Recorder }) : mod.screenLoader(path)),
+    screenLoader: (path: string) =>
+      fake.has(path)
+        ? () => Promise.resolve({ default: Recorder })
+        : path === 'pages/user/browseRecording'
+          ? () => Promise.resolve({ default: WithPopup })
+          : mod.screenLoader(path),
   }
 })
 
@@ -84,6 +97,19 @@ describe('page stack', () => {
     log.length = 0
     await t.advance(2000)
     expect(log).toEqual([])
+  })
+
+  it('hides the popups of a covered page and shows them again on return', async () => {
+    const t = await boot({ route: '/pages/user/browseRecording' })
+    const popup = () => document.querySelector<HTMLElement>('.popup-of-page')!
+    const visible = () => popup().parentElement!.style.display !== 'none'
+    expect(visible()).toBe(true)
+    await t.open(B)
+    expect(popup()).not.toBeNull()
+    expect(visible()).toBe(false)
+    await platform.nav.navigateBack()
+    await t.flush()
+    expect(visible()).toBe(true)
   })
 
   it('lets another screen write a field through its page handle', async () => {

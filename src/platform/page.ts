@@ -94,3 +94,13 @@ export function usePage(): PageContext {
     },
   }
 }
+
+/**
+ * Where a screen's popups should be drawn: a layer of their own page, so that they hide while the
+ * page is covered (a popup teleported to the document body would stay on top of the next screen).
+ * Outside a page (a widget mounted on its own) it is the body.
+ */
+export function usePageLayer(): string {
+  const ctx = inject(PAGE_KEY, null)
+  return ctx ? `#qv-layer-${ctx.rec.id}` : 'body'
+}

@@ -41,6 +41,11 @@ export default tseslint.config(
     },
   },
   {
+    // tests define small stand-in screens beside each other
+    files: ['**/*.test.ts'],
+    rules: { 'vue/one-component-per-file': 'off' },
+  },
+  {
     files: ['src/**/*.ts', 'src/**/*.vue'],
     ignores: ['src/platform/**'],
     rules: {

@@ -71,7 +71,7 @@ export function consultationDictionary(rowsId: string, picturesId: string, origi
         children: [
           { name: '小学客服', urlType: 'pic', urlAddress: pic(600, 600, '小学客服二维码') },
           { name: '初中客服', urlType: 'pic', urlAddress: pic(600, 600, '初中客服二维码') },
-          { name: '在线客服', urlType: 'web', urlAddress: `${origin}/files/web/guide.html` },
+          { name: '在线客服', urlType: 'web', urlAddress: `${origin}/files/web/kefu.html` },
         ],
       },
       {
@@ -83,3 +83,41 @@ export function consultationDictionary(rowsId: string, picturesId: string, origi
     info: {},
   }
 }
+
+/**
+ * The holiday service list. Its note came from an editor who pasted a tracking snippet along
+ * with the text: the app must show the text and drop the rest.
+ */
+export function holidayConsultation(origin: string) {
+  return {
+    dicList: [
+      {
+        id: 'kefu_hj',
+        name: '寒假客服安排',
+        desc:
+          '<p>寒假期间（1月20日至2月18日）客服在线时间调整为 <b>每天 10:00-16:00</b>。</p>' +
+          '<script>window.__consultInjected = "script"</script>' +
+          '<img src="x" onerror="window.__consultInjected = \'onerror\'" alt="">' +
+          '<p><a href="javascript:window.__consultInjected=\'link\'">查看放假通知</a></p>',
+        children: [
+          { name: '寒假作业答疑', urlType: 'pic', urlAddress: pic(600, 600, '寒假答疑二维码') },
+          { name: '在线客服', urlType: 'web', urlAddress: `${origin}/files/web/kefu.html` },
+        ],
+      },
+      {
+        id: 'kefu_hjUrl',
+        name: '推广',
+        children: [{ icon: pic(700, 280, '寒假阅读打卡营'), type: 'kefuBannerHj', urlAddress: '/pages/index/clock' }],
+      },
+    ],
+    info: {},
+  }
+}
+
+/** The web page behind the "在线客服" rows. */
+export const SERVICE_PAGE = `<!doctype html><html lang="zh-CN"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1"><title>在线客服</title>
+<style>body{margin:0;font:15px/1.6 sans-serif;background:#f3f5f9;color:#333}header{background:#1989fa;color:#fff;padding:14px 16px;font-size:17px}.msg{margin:14px 16px;padding:10px 14px;background:#fff;border-radius:10px;max-width:80%}.me{margin-left:auto;background:#d8ecff}footer{position:fixed;left:0;right:0;bottom:0;padding:10px 16px;background:#fff;color:#999}</style></head>
+<body><header>在线客服 · 小沃老师</header>
+<div class="msg">您好，我是学习顾问小沃老师，请问有什么可以帮您？</div>
+<div class="msg">可以告诉我孩子的年级和想咨询的教辅书名，我帮您查找配套的视频讲解和听力资源。</div>
+<footer>请输入您的问题…</footer></body></html>`

@@ -4,7 +4,8 @@ import { args, type MockContext } from '../context'
 import { dictionary } from '../dictionaries'
 import { ok, page, refuse } from '../envelope'
 import { MOCK_ORIGIN, pic } from '../seed'
-import { consultationDictionary, feedBackChoices, integralKinds, seedAddresses, seedRewards, type MockAddress, type MockReward } from '../data/address'
+import { SERVICE_PAGE, consultationDictionary, feedBackChoices, holidayConsultation, integralKinds, seedAddresses, seedRewards, type MockAddress, type MockReward } from '../data/address'
+import { regionTree, type AreaNode } from './shell'
 import type { RouteModule } from './index'
 
 interface Area {
@@ -34,13 +35,25 @@ function rewardsOf(ctx: MockContext, who: string): MockReward[] {
   return a.rewards.get(who)!
 }
 
-const AREA_NAMES: Record<string, string> = { '110105': '北京市北京市朝阳区', '320106': '江苏省南京市鼓楼区', '440305': '广东省深圳市南山区' }
+/** The names along the region tree down to the area `code`, joined as the app shows them. */
+function areaName(code: string, nodes: AreaNode[] = regionTree(), above = ''): string | undefined {
+  for (const n of nodes) {
+    const name = above + n.name
+    if (n.id === code) return name
+    const deeper = n.children?.length ? areaName(code, n.children, name) : undefined
+    if (deeper) return deeper
+  }
+  return undefined
+}
 
 dictionary('integral', () => ({ dicList: integralKinds, info: {} }))
 dictionary('kefuQrcode', () => consultationDictionary('kefuQrcode', 'kefuPageUrl', MOCK_ORIGIN))
 dictionary('kefu_2', () => consultationDictionary('kefu_2', 'kefu_2Url', MOCK_ORIGIN))
+dictionary('kefu_hj', () => holidayConsultation(MOCK_ORIGIN))
 
 const register: RouteModule = (app, ctx) => {
+  app.get('/files/web/kefu.html', (c) => c.html(SERVICE_PAGE))
+
   app.get('/api/myinfo/getMyAddressList', (c) => c.json(ok({ list: addressesOf(ctx, owner(c, ctx)) })))
 
   app.get('/api/myinfo/getAddressOne/:id', (c) => {
@@ -62,10 +75,12 @@ const register: RouteModule = (app, ctx) => {
   app.post('/api/myinfo/saveMyAddress', async (c) => {
     const a = await args(c)
     if (!a.fullName || !a.mobile || !a.addressQdm || !a.addressInfo) return c.json(refuse('请完整填写收货信息'))
+    const areaText = areaName(a.addressQdm)
+    if (!areaText) return c.json(refuse('请选择正确的地区'))
     const list = addressesOf(ctx, owner(c, ctx))
     const isDefault = a.isDefault === '1' ? '1' : 0
     if (isDefault === '1') for (const x of list) x.isDefault = 0
-    const fields = { fullName: a.fullName, mobile: a.mobile, addressQdm: a.addressQdm, addressQdmName: AREA_NAMES[a.addressQdm] ?? `地区${a.addressQdm}`, addressInfo: a.addressInfo, isDefault }
+    const fields = { fullName: a.fullName, mobile: a.mobile, addressQdm: a.addressQdm, addressQdmName: areaText, addressInfo: a.addressInfo, isDefault }
     const existing = a.yewuId ? list.find((x) => x.yewuId === a.yewuId) : undefined
     if (a.yewuId && !existing) return c.json(refuse('地址不存在'))
     if (existing) Object.assign(existing, fields)

@@ -36,6 +36,13 @@ describe('consultation screens', () => {
     expect(desc.textContent).toContain('在线')
   })
 
+  it('a promotional picture counts its hit, then opens its link', async () => {
+    const t = await boot({ route: '/pages/other/customerconsultation?type=kefu_2' })
+    await t.tap('.consult__pic')
+    expect(t.calls('/api/bookContent/updateHits/kefuBanner1/banner')).toHaveLength(1)
+    expect(t.routes().at(-1)).toBe('pages/index/clock')
+  })
+
   it('a web row hands its address to the service page', async () => {
     const t = await boot({ route: '/pages/other/customerconsultationTwo' })
     await t.tap('在线客服')

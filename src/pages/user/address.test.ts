@@ -96,6 +96,8 @@ describe('address form', () => {
     await t.advance(500)
     expect(t.routes()).toEqual(['pages/user/addressList'])
     expect(t.text()).toContain('王芳')
+    // the server names the area from its code
+    expect(t.text()).toContain('广东省深圳市南山区')
   })
 
   it('edits the record at index, keeping its id and its default switch', async () => {
@@ -118,6 +120,43 @@ describe('address form', () => {
     expect(t.top()!.title.value).toBe('新增地址')
     await t.open('/pages/user/changeAddress?index=9')
     expect(form(t).addressInf).toMatchObject({ fullName: '', yewuId: '' })
+  })
+
+  it('the area picker stays open on a tap beside it, closes on cancel, and a confirm fills the area', async () => {
+    const t = await signedIn('/pages/user/changeAddress')
+    const popup = () => document.body.querySelector<HTMLElement>('.city-picker')!
+    await t.tap('.f-area')
+    expect(form(t).visible).toBe(true)
+    document.body.querySelector<HTMLElement>('.van-overlay')!.click()
+    await t.flush()
+    expect(form(t).visible).toBe(true)
+    document.body.querySelector<HTMLElement>('.van-picker__cancel')!.click()
+    await t.flush()
+    expect(form(t).visible).toBe(false)
+    await t.tap('.f-area')
+    document.body.querySelector<HTMLElement>('.van-picker__confirm')!.click()
+    await t.flush()
+    expect(form(t).visible).toBe(false)
+    expect(popup().style.display).toBe('none')
+    expect(form(t).addressVal).toEqual({ id: '110101', name: '北京市北京市东城区' })
+    expect(t.screen().querySelector<HTMLInputElement>('.f-area input')!.value).toBe('北京市北京市东城区')
+  })
+
+  it('a tap after the throttle while the save is still out saves nothing more', async () => {
+    const t = await signedIn('/pages/user/addressList')
+    await t.open('/pages/user/changeAddress?index=1')
+    let release = () => {}
+    t.mock.override('POST', '/api/myinfo/saveMyAddress', async (c) => {
+      await new Promise<void>((r) => (release = r))
+      return c.json({ code: 200, msg: '', data: { result: true, msg: '保存成功' } })
+    })
+    await t.tap('.f-save')
+    await t.advance(600)
+    await t.tap('.f-save')
+    release()
+    await t.advance(500)
+    expect(t.calls('/api/myinfo/saveMyAddress')).toHaveLength(1)
+    expect(t.routes()).toEqual(['pages/user/addressList'])
   })
 
   it('keeps the form open with the server message when the save is refused', async () => {

@@ -51,6 +51,18 @@ describe('feedback form', () => {
     expect(t.routes()).toEqual(['pages/user/feedback'])
   })
 
+  it('a tap after the throttle, while the sent form waits to leave, sends nothing more', async () => {
+    const t = await signedIn('/pages/user/feedback')
+    await t.type('textarea', '第5页插图印错了')
+    await t.type('input', '13800001111')
+    await t.tap('.feedback__submit')
+    await t.advance(600)
+    await t.tap('.feedback__submit')
+    await t.advance(400)
+    expect(t.calls('/api/book/reward/rewardCommit')).toHaveLength(1)
+    expect(t.routes()).toEqual(['pages/user/rewardList'])
+  })
+
   it('says the network failed when no reply comes', async () => {
     const t = await signedIn('/pages/user/feedback')
     t.mock.override('POST', '/api/book/reward/rewardCommit', () => {
@@ -80,6 +92,46 @@ describe('submission records', () => {
     await t.flush()
     expect(t.screen().querySelectorAll('.reward-card')).toHaveLength(10)
     expect(t.calls('/api/book/reward/getRewardList/feedBack').at(-1)!.query.currentPage).toBe('1')
+  })
+
+  it('a scroll to the end while a page is out asks for nothing more, and a page that failed is asked again', async () => {
+    const rec = (i: number) => ({ yewuId: `r${i}`, mobile: '13800001111', status: '审核中', createdate: '2026-12-01 08:00:00', content: `意见${i}` })
+    let release = () => {}
+    let refused = false
+    const t = await signedIn('/pages/user/rewardList?type=feedBack', {
+      server: (m) => {
+        signIn(m.ctx, 'zhanglaoshi', TOKEN)
+        m.override('GET', '/api/book/reward/getRewardList/feedBack', async (c) => {
+          const p = Number(c.req.query('currentPage'))
+          if (p > 1) await new Promise<void>((r) => (release = r))
+          if (refused) return c.json({ code: 200, msg: '', data: { result: false, msg: '' } })
+          return c.json({ code: 200, msg: '', data: { result: true, total: 25, list: Array.from({ length: p < 3 ? 10 : 5 }, (_, k) => rec((p - 1) * 10 + k)) } })
+        })
+      },
+    })
+    const asked = () => t.calls('/api/book/reward/getRewardList/feedBack').map((c) => c.query.currentPage)
+    const cards = () => t.screen().querySelectorAll('.reward-card').length
+    pageStack.emit(pageStack.top()!, 'reachBottom')
+    pageStack.emit(pageStack.top()!, 'reachBottom')
+    await t.flush()
+    release()
+    await t.flush()
+    expect(asked()).toEqual(['1', '2'])
+    expect(cards()).toBe(20)
+
+    refused = true
+    pageStack.emit(pageStack.top()!, 'reachBottom')
+    await t.flush()
+    release()
+    await t.flush()
+    refused = false
+    pageStack.emit(pageStack.top()!, 'reachBottom')
+    await t.flush()
+    release()
+    await t.flush()
+    expect(asked()).toEqual(['1', '2', '3', '3'])
+    expect(cards()).toBe(25)
+    expect(t.text()).toContain('意见24')
   })
 
   it.each([
@@ -153,6 +205,8 @@ describe('record details', () => {
     expect(vm().addressShow).toBe(true)
     await t.tap('新增地址', { anywhere: true })
     expect(t.routes().at(-1)).toBe('pages/user/changeAddress')
+    // the choice lies on the document body: it must not cover the form
+    expect(document.body.querySelector<HTMLElement>('.reward-address')!.style.display).toBe('none')
     const f = pageStack.top()!.vm as { addressInf: Record<string, unknown>; addressVal: unknown }
     Object.assign(f.addressInf, { fullName: '赵敏', mobile: '13600001111', addressInfo: '人民路9号' })
     f.addressVal = { id: '440305', name: '广东省深圳市南山区' }
@@ -161,6 +215,7 @@ describe('record details', () => {
     await t.advance(500)
     expect(t.routes().at(-1)).toBe('pages/user/rewardDetails')
     expect(vm().addressShow).toBe(true)
+    expect(document.body.querySelector<HTMLElement>('.reward-address')!.style.display).toBe('')
     expect((vm().addressList as unknown[]).length).toBe(3)
     await t.tap('赵敏', { anywhere: true })
     expect(t.ui.openModal).toMatchObject({ title: '提示', content: '邮寄地址选择后将不可更改' })

@@ -15,8 +15,8 @@ export function useConsultation(screen: 'first' | 'second') {
       const res = await api.getMainDicType(ids.type)
       const data = res.data as { result?: boolean; dicList?: (ConsultEntry & { children?: ConsultPicture[] })[] }
       if (!data.result || !Array.isArray(data.dicList)) return
-      const rows = data.dicList.find((e) => e?.id === ids.rows)
-      const pics = data.dicList.find((e) => e?.id === ids.pictures)
+      const rows = data.dicList.find((e) => e != null && String(e.id) === ids.rows)
+      const pics = data.dicList.find((e) => e != null && String(e.id) === ids.pictures)
       if (rows) entry.value = rows
       if (pics) pictures.value = Array.isArray(pics.children) ? (pics.children as ConsultPicture[]) : []
     } catch {

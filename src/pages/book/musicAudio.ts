@@ -183,13 +183,14 @@ export function useListeningAudio(o: ListeningAudioOptions) {
   }
 
   function onStop(): void {
-    pendingPlayAfterCanplay.value = false
-    isSwitchingAudioSpeed.value = false
     if (!stopAudioListening.value) {
-      // the screen's own stop (an item change) is passed over once
+      // the screen's own stop (an item change) is passed over once; it may be reported after
+      // the next item's play request, which must keep waiting for can-play
       stopAudioListening.value = true
       return
     }
+    pendingPlayAfterCanplay.value = false
+    isSwitchingAudioSpeed.value = false
     audipStop.value = true
     stopSliderIndex.value = 0
     stopMaxSliderIndex.value = maxSliderIndex.value

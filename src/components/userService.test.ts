@@ -23,9 +23,14 @@ function setup(props: Record<string, unknown> = {}, list: unknown[] = tree) {
   const kit = widgetKit()
   kit.mock.override('GET', '/api/scoool/getAreaAll', (c) => c.json({ code: 200, msg: '', data: { result: true, list } }))
   const hooks: Record<string, () => void> = {}
+  // the host page's popup layer, as the page stack draws it
+  document.getElementById('qv-layer-svc')?.remove()
+  const layer = document.createElement('div')
+  layer.id = 'qv-layer-svc'
+  document.body.appendChild(layer)
   const w = mountWidget(kit, userService, {
     props,
-    global: { provide: { [PAGE_KEY as symbol]: { rec: {}, stack: { addHook: (_r: unknown, name: string, cb: () => void) => (hooks[name] = cb) } } } },
+    global: { provide: { [PAGE_KEY as symbol]: { rec: { id: 'svc' }, stack: { addHook: (_r: unknown, name: string, cb: () => void) => (hooks[name] = cb) } } } },
   })
   return { kit, w, vm: w.vm as unknown as Exposed, hooks }
 }

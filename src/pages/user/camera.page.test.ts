@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { describe, expect, it } from 'vitest'
 import { platform } from '@/platform'
-import { boot, type Harness } from '../../../test/harness'
+import { boot, type BootOptions, type Harness } from '../../../test/harness'
 import { FakeCamera } from '../../../test/doubles/camera'
 import { FakePictures } from '../../../test/doubles/pictures'
 import { localFiles } from '../../../test/doubles/http'
@@ -29,7 +29,7 @@ function doubles() {
   return { pictures, camera: new FakeCamera([PHOTO]) }
 }
 
-async function openCamera(query: string, opts: { signedIn?: boolean; server?: Parameters<typeof boot>[0]['server'] } = {}) {
+async function openCamera(query: string, opts: { signedIn?: boolean; server?: BootOptions['server'] } = {}) {
   const d = doubles()
   const t = await boot({
     route: `/pages/user/camera${query}`,

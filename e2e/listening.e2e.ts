@@ -1,0 +1,80 @@
+import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest'
+import type { Browser, Page } from 'playwright-core'
+import { launch, nav, phonePage, screenshot, waitForRoute } from './browser'
+
+let browser: Browser
+let page: Page
+
+beforeAll(async () => {
+  browser = await launch()
+  page = await phonePage(browser)
+})
+afterAll(async () => browser?.close())
+
+const screen = () => page.locator('.qv-page:last-child')
+
+async function tapText(text: string): Promise<void> {
+  await screen().getByText(text, { exact: true }).first().click()
+}
+
+/** Closes the player's daily pop-up ad when it shows up. */
+async function closeAdIfShown(): Promise<void> {
+  // other screens below keep pop-ups of their own, hidden
+  const close = page.locator('.index-ad-close:visible').first()
+  try {
+    await close.waitFor({ state: 'visible', timeout: 2500 })
+    await close.click()
+    await close.waitFor({ state: 'hidden', timeout: 2000 })
+  } catch {
+    // no ad today
+  }
+}
+
+const nowText = () => screen().locator('.music-player__time--now').innerText()
+
+describe('listening player in the browser', () => {
+  it('opens from a book, plays, changes speed and goes to the next item', async () => {
+    await page.goto(inject('appUrl'))
+    await waitForRoute(page, 'pages/index/home')
+    expect(await nav(page, 'navigateTo', '/pages/book/bookIndex?id=20264303')).toBe(true)
+    await waitForRoute(page, 'pages/book/bookIndex')
+    await screen().getByText('期末冲刺100分 英语 四年级下册').first().waitFor()
+    await tapText('Unit 1 My school')
+    await tapText('Part A Let\u2019s talk')
+    await tapText('Unit 1 Part A Let\u2019s talk')
+    await waitForRoute(page, 'pages/book/musicPlayer')
+    expect(page.url()).toContain('lessonno=115245')
+
+    await screen().getByText('NO: 115245').waitFor()
+    await closeAdIfShown()
+    // the first item starts by itself; press play if the browser held it back
+    try {
+      await page.waitForFunction(() => !/^00 : 00$/.test(document.querySelector('.qv-page:last-child .music-player__time--now')?.textContent?.trim() ?? ''), null, { timeout: 4000 })
+    } catch {
+      await screen().locator('.music-player__play').click()
+    }
+    await page.waitForFunction(() => document.querySelector('.qv-page:last-child .van-icon-pause-circle') !== null, null, { timeout: 10000 })
+    await page.waitForFunction(() => !/^00 : 00$/.test(document.querySelector('.qv-page:last-child .music-player__time--now')?.textContent?.trim() ?? ''), null, { timeout: 10000 })
+    expect(await screen().locator('.music-player__time--end').innerText()).toBe('00 : 08')
+    // the system's player controls know the track
+    expect(await page.evaluate(() => navigator.mediaSession?.metadata?.album)).toBe('期末冲刺100分 英语 四年级下册')
+    await screenshot(page, 'listening-playing')
+
+    await screen().locator('.music-player__speed').click()
+    await expect.poll(() => screen().locator('.music-player__speed-value').innerText()).toBe('1.5')
+    // still playing after the speed change
+    const before = await nowText()
+    await page.waitForFunction((t) => document.querySelector('.qv-page:last-child .music-player__time--now')?.textContent?.trim() !== t, before, { timeout: 5000 })
+
+    await screen().locator('.music-player__next').click()
+    await closeAdIfShown()
+    await page.waitForFunction(() => document.querySelector('.qv-page:last-child .van-icon-pause-circle') !== null, null, { timeout: 10000 })
+    await screen().locator('.music-player__list').click()
+    const row = screen().locator('#scrollTo1')
+    await row.waitFor()
+    await expect.poll(() => row.evaluate((el) => getComputedStyle(el).color)).toBe('rgb(0, 204, 112)')
+    expect(await row.innerText()).toContain('Unit 1 Part A Let\u2019s learn')
+    await screenshot(page, 'listening-next-item')
+    expect(await screen().locator('.music-player__speed-value').innerText()).toBe('1.5')
+  })
+})

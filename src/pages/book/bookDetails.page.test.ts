@@ -102,8 +102,10 @@ async function open(query: string, s: Setup = {}): Promise<{ t: Harness; media: 
 
 const hits = (t: Harness) => t.calls(HITS).map((c) => c.path.slice(HITS.length))
 const vm = (t: Harness) => t.top()!.vm as Record<string, unknown>
-const carouselOpen = () => [...document.querySelectorAll<HTMLElement>('.index-ad-popup')].some((e) => e.style.display !== 'none')
-const contactPopupOpen = () => [...document.querySelectorAll<HTMLElement>('.add-wx-popup')].some((e) => e.style.display !== 'none')
+// shown: neither the popup nor the page layer that holds it is hidden
+const shown = (e: HTMLElement | null): boolean => !e || (e.style.display !== 'none' && shown(e.parentElement))
+const carouselOpen = () => [...document.querySelectorAll<HTMLElement>('.index-ad-popup')].some(shown)
+const contactPopupOpen = () => [...document.querySelectorAll<HTMLElement>('.add-wx-popup')].some(shown)
 
 describe('entry query and code keys', () => {
   it.each([
@@ -461,6 +463,19 @@ describe('ads', () => {
     expect(two).toEqual(['/b.png', '/d.png'])
     await t.tap('img[src="/b.png"]')
     expect(hits(t)).toContain('b/banner')
+  })
+
+  it('popups that come due while another screen covers the page show once it is on top again', async () => {
+    const { t, media } = await open('?lessonno=9011', { book: gate(0), popup: [entry('p1')] })
+    await t.open('/pages/other/writer')
+    await t.advance(1000)
+    expect(carouselOpen()).toBe(false)
+    expect(contactPopupOpen()).toBe(false)
+    await platform.nav.navigateBack()
+    await t.flush()
+    expect(carouselOpen()).toBe(true)
+    expect(contactPopupOpen()).toBe(true)
+    expect(media.video().requests).not.toContain('play')
   })
 
   it('a tablet shows no swipers but keeps the scrolling area 0.48 of the window high', async () => {

@@ -47,17 +47,22 @@ describe('lesson video page in the browser', () => {
     await video.waitFor()
     expect(await video.getAttribute('src')).toMatch(/\/files\/media\/video-\d+\.mp4$/)
 
-    // the page starts it by itself; a tap on the player's own button is the fallback where the
-    // browser will not start sound without one
-    await page.waitForTimeout(1500)
-    if (await video.evaluate((v: HTMLVideoElement) => v.paused)) await video.evaluate((v: HTMLVideoElement) => v.play())
+    // the page starts it by itself (the book has no add-contact gate)
     await page.waitForFunction(() => {
       const v = document.querySelector<HTMLVideoElement>('.qv-page:last-child video')
       return !!v && !v.paused && v.currentTime > 0.3 && v.readyState >= 2
     }, undefined, { timeout: 15000 })
 
-    // the list is open on the lesson, with its items
+    // the day's first visit of the subject brings the pop-up ad over the page
+    const ad = page.locator('.index-ad-popup:visible')
+    await ad.waitFor({ state: 'visible' })
+    await screenshot(page, 'lesson-video-ad')
+    await ad.locator('.index-ad-close').click()
+    await page.locator('.index-ad-popup:visible').waitFor({ state: 'detached' })
+
+    // the list is open on the lesson, with its items, and the video plays on
     await screen().getByText('生字书写示范').first().waitFor()
+    expect(await video.evaluate((v: HTMLVideoElement) => !v.paused && !v.error)).toBe(true)
     await screenshot(page, 'lesson-video')
   })
 })

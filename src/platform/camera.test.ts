@@ -13,7 +13,7 @@ function fakeStream() {
 describe('the browser camera', () => {
   it('asks for the back or front camera and shows it in the video; stopping frees it', async () => {
     const { stream, track } = fakeStream()
-    const getUserMedia = vi.fn(() => Promise.resolve(stream))
+    const getUserMedia = vi.fn((_c: MediaStreamConstraints) => Promise.resolve(stream))
     const video = fakeVideo()
     const view = await createBrowserCamera({ getUserMedia }).start(video, { devicePosition: 'front' })
     expect(getUserMedia.mock.calls[0][0]).toMatchObject({ audio: false, video: { facingMode: { ideal: 'user' } } })
@@ -26,7 +26,7 @@ describe('the browser camera', () => {
   })
 
   it('the back camera is the one facing away', async () => {
-    const getUserMedia = vi.fn(() => Promise.resolve(fakeStream().stream))
+    const getUserMedia = vi.fn((_c: MediaStreamConstraints) => Promise.resolve(fakeStream().stream))
     const video = fakeVideo(() => Promise.reject(new Error('autoplay')))
     await createBrowserCamera({ getUserMedia }).start(video, { devicePosition: 'back' })
     expect(getUserMedia.mock.calls[0][0]).toMatchObject({ video: { facingMode: { ideal: 'environment' } } })

@@ -15,7 +15,8 @@ function escapeXml(s: string): string {
 
 export function picture(w: number, h: number, label: string): string {
   const bg = PALETTE[hash(label) % PALETTE.length]
-  const size = Math.max(12, Math.min(w, h) / Math.max(3, label.length * 0.9))
+  // Chinese glyphs are a square em wide: fit the label across 85% of the width
+  const size = Math.max(10, Math.min(h * 0.35, (w * 0.85) / Math.max(1, [...label].length)))
   return `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}"><rect width="100%" height="100%" fill="${bg}"/><text x="50%" y="50%" fill="#fff" font-size="${size.toFixed(0)}" font-family="sans-serif" text-anchor="middle" dominant-baseline="middle">${escapeXml(label)}</text></svg>`
 }
 

@@ -20,6 +20,12 @@ interface ImportMetaEnv {
   readonly VITE_SAMPLE_BOOK_HOST: string
   readonly VITE_FILE_HOST: string
   readonly VITE_WEBVIEW_UA_MARKER: string
+  readonly VITE_WECOM_CORP_ID: string
+  readonly VITE_MP_WX_APPID: string
+  readonly VITE_ANDROID_DOWNLOAD_URL: string
+  readonly VITE_FILING_SITE_URL: string
+  readonly VITE_FILING_NUMBER: string
+  readonly VITE_MAKER_NAME: string
 }
 interface ImportMeta {
   readonly env: ImportMetaEnv

@@ -20,8 +20,16 @@ describe('served documents', () => {
     expect(res.status).toBe(404)
   })
 
-  it('serves the web pages that links open', async () => {
+  it('serves the Android package that the landing page links to', async () => {
+    const res = await createMockServer().app.fetch(new Request('http://mock/files/app/quorvel-2.0.7.apk'))
+    expect([res.status, res.headers.get('content-disposition')]).toEqual([200, 'attachment; filename="quorvel-2.0.7.apk"'])
+    expect((await createMockServer().app.fetch(new Request('http://mock/files/app/other.exe'))).status).toBe(404)
+  })
+
+  it('serves the web pages that links open, leaving other pages to their areas', async () => {
     const res = await createMockServer().app.fetch(new Request('http://mock/files/web/notice.html'))
     expect(await res.text()).toContain('寒假阅读活动通知')
+    const missing = await createMockServer().app.fetch(new Request('http://mock/files/web/no-such-page.html'))
+    expect(missing.status).toBe(404)
   })
 })

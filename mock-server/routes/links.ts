@@ -3,8 +3,8 @@ import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import type { RouteModule } from './index'
 
-// Documents and web pages that links of the app open: PDF files for the PDF viewer and a few
-// plain pages for the in-app web page.
+// Documents and web pages that links of the app open: PDF files for the PDF viewer, a few plain
+// pages for the in-app web page, and the Android package of the download landing page.
 const PDF_DIR = join(dirname(fileURLToPath(import.meta.url)), '..', 'files', 'pdf')
 
 const PAGES: Record<string, { title: string; body: string[] }> = {
@@ -36,9 +36,20 @@ const register: RouteModule = (app) => {
     return c.body(bytes as unknown as ArrayBuffer, 200, { 'content-type': 'application/pdf', 'cache-control': 'max-age=3600' })
   })
 
-  app.get('/files/web/:name', (c) => {
+  // the download landing page's Android package: a stand-in file, so the button downloads something
+  app.get('/files/app/:name', (c) => {
+    const name = c.req.param('name')
+    if (!/^quorvel-[0-9.]+\.apk$/.test(name)) return c.text('not found', 404)
+    return c.body('Quorvel Android package (stand-in of the mock server)\n', 200, {
+      'content-type': 'application/vnd.android.package-archive',
+      'content-disposition': `attachment; filename="${name}"`,
+    })
+  })
+
+  app.get('/files/web/:name', async (c, next) => {
     const page = PAGES[c.req.param('name').replace(/\.html$/, '')]
-    if (!page) return c.text('not found', 404)
+    // other areas serve pages of their own under the same folder
+    if (!page) return next()
     const html = `<!doctype html><html lang="zh-CN"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1"><title>${escapeHtml(page.title)}</title><style>body{font:16px/1.7 sans-serif;margin:0;padding:20px;color:#333}h1{font-size:20px}</style></head><body><h1>${escapeHtml(page.title)}</h1>${page.body.map((p) => `<p>${escapeHtml(p)}</p>`).join('')}</body></html>`
     return c.html(html)
   })

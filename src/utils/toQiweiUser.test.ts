@@ -7,7 +7,7 @@ import type { PermissionName, PermissionsService } from '@/platform'
 
 describe('WeCom customer-service chat', () => {
   it.each([
-    [true, ['https://work.example.cn/kf/abc']],
+    [true, [{ corpId: 'wwdev0corp000001', url: 'https://work.example.cn/kf/abc' }]],
     [false, []],
   ])('opens the chat the server names only when result is %s', async (result, opened) => {
     const wechat = new FakeWechat()
@@ -18,7 +18,7 @@ describe('WeCom customer-service chat', () => {
     })
     await toQiweiUser()
     await t.flush()
-    expect(wechat.chats.map((c) => c.url)).toEqual(opened)
+    expect(wechat.chats).toEqual(opened)
   })
 })
 

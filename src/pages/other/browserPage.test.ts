@@ -18,9 +18,9 @@ describe('browser pages as app routes', () => {
     const files = new RecordingFiles()
     const t = await boot({ route: '/pages/other/webApp', services: { files } })
     expect(t.text()).toContain('应用介绍')
-    await t.tap('ICP备案编号：')
+    expect(t.text()).toContain('Quorvel教育科技有限公司')
+    await t.tap('ICP备案编号：京ICP备00000000号-1')
     await t.tap('下载安卓版')
-    // no download address is set in this build: nothing opens for it
-    expect(files.browser).toEqual(['https://beian.miit.gov.cn/'])
+    expect(files.browser).toEqual(['https://beian.miit.gov.cn/', 'http://127.0.0.1:8787/files/app/quorvel-2.0.7.apk'])
   })
 })

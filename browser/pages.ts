@@ -30,9 +30,14 @@ export function miniProgramScheme(appId: string, path: string, encodedQuery: str
   return 'weixin://dl/business/?appid=' + encodeURIComponent(appId) + '&path=' + encodeURIComponent(path) + '&query=' + encodedQuery
 }
 
+/** A query value as the link carries it, decoded once ("+" stays a plus); absent = empty. */
 function param(search: string, name: string): string {
-  // URLSearchParams has decoded the value once already; a value still carrying escapes keeps them
-  return new URLSearchParams(search).get(name) ?? ''
+  for (const pair of search.replace(/^\?/, '').split('&')) {
+    const at = pair.indexOf('=')
+    const key = at < 0 ? pair : pair.slice(0, at)
+    if (decodeOnce(key) === name) return at < 0 ? '' : decodeOnce(pair.slice(at + 1))
+  }
+  return ''
 }
 
 function isWeb(url: string): boolean {
@@ -59,7 +64,7 @@ function settingsOf(env: PageEnv): BrowserSettings {
 export function mountToWxMp(root: HTMLElement, env: PageEnv): void {
   const s = settingsOf(env)
   const query = param(env.search, 'query')
-  const open = () => env.go(miniProgramScheme(s.miniProgramAppId, 'pages/book/sampleBook', encodeURIComponent(decodeOnce(query))))
+  const open = () => env.go(miniProgramScheme(s.miniProgramAppId, 'pages/book/sampleBook', encodeURIComponent(query)))
   const button = el('button', 'bp-button', ['打开小程序'])
   button.type = 'button'
   button.addEventListener('click', open)
@@ -71,7 +76,7 @@ export function mountToWxMp(root: HTMLElement, env: PageEnv): void {
 export function mountToWxCustomer(root: HTMLElement, env: PageEnv): void {
   const s = settingsOf(env)
   const type = param(env.search, 'type')
-  const open = () => env.go(miniProgramScheme(s.miniProgramAppId, 'pages/other/customerconsultation', 'type%3D' + encodeURIComponent(decodeOnce(type))))
+  const open = () => env.go(miniProgramScheme(s.miniProgramAppId, 'pages/other/customerconsultation', 'type%3D' + encodeURIComponent(type)))
   const button = el('button', 'bp-dialog__button', ['确认'])
   button.type = 'button'
   button.addEventListener('click', open)

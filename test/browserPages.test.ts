@@ -38,7 +38,9 @@ describe('mini-program openers', () => {
 
   it.each([
     ['?query=a%26b%3Dc', 'a%26b%3Dc'],
-    ['?query=a%2526b', 'a%26b'],
+    // decoded once only: the mini program receives the text the link carries
+    ['?query=a%2526b', 'a%2526b'],
+    ['?query=a+b&query=x', 'a%2Bb'],
     ['', ''],
   ])('encodes the query it hands over once (%s)', (search, query) => {
     const { root, env } = page(search)

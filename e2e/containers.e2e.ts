@@ -59,4 +59,23 @@ describe('web and PDF containers in the browser', () => {
     expect(await frame.textContent('h1')).toBe('寒假阅读活动通知')
     await screenshot(page, 'web-view')
   })
+
+  it('the browser pages: the landing page, and the opener that hands the consultation type to WeChat', async () => {
+    const own = await phonePage(browser)
+    const schemes: string[] = []
+    own.on('request', (r) => {
+      if (r.url().startsWith('weixin:')) schemes.push(r.url())
+    })
+    await own.goto(new URL('browser/webApp.html', inject('appUrl')).href)
+    await own.getByText('下载安卓版').waitFor()
+    expect(await own.locator('.bp-footer').textContent()).toContain('ICP备案编号：')
+    await screenshot(own, 'browser-landing')
+
+    await own.goto(new URL('browser/toWxCustomer.html?type=kefu_1', inject('appUrl')).href)
+    await own.getByRole('dialog').waitFor()
+    await expect.poll(() => schemes.length, { timeout: 5000 }).toBeGreaterThan(0)
+    expect(schemes[0]).toMatch(/^weixin:\/\/dl\/business\/\?appid=.+&path=pages%2Fother%2Fcustomerconsultation&query=type%3Dkefu_1$/)
+    await screenshot(own, 'browser-customer-opener')
+    await own.context().close()
+  })
 })

@@ -39,7 +39,16 @@ export async function startServers(options: { mockPort?: number; appPort?: numbe
     root,
     mode: 'development',
     logLevel: options.quiet ? 'error' : 'info',
-    server: { host, port: appPort, strictPort: true, hmr: !options.quiet },
+    server: {
+      host,
+      port: appPort,
+      strictPort: true,
+      hmr: !options.quiet,
+      // Transform every screen before a browser asks: the kit's per-screen style imports are then
+      // found in the first dependency pass. Found later, they re-bundle the dependencies, and a
+      // page already open (no reload without HMR) would load a second copy of Vue.
+      warmup: { clientFiles: ['./src/main.ts', './src/pages/**/*.vue', './src/components/**/*.vue', './hybrid/html/web/viewer.ts', './browser/pages.ts'] },
+    },
   })
   await vite.listen()
   const appUrl = `http://${host}:${appPort}/`

@@ -13,6 +13,12 @@ afterAll(async () => browser?.close())
 
 const screen = () => page.locator('.qv-page:visible')
 
+/** Screenshots are taken once the loading indicator has faded out and popups have settled. */
+async function settled(): Promise<void> {
+  await page.locator('.van-toast--loading').waitFor({ state: 'hidden' })
+  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'))
+}
+
 /** The code the mock server "sent" (people trying the app read it in the server's log). */
 async function sentCode(phone: string): Promise<string> {
   const res = await fetch(`${inject('mockUrl')}/mock/sms?phone=${phone}&type=login`)
@@ -30,8 +36,10 @@ describe('signing in and out in the browser', () => {
     await screen().getByPlaceholder('请输入账号').fill('zhanglaoshi')
     await screen().getByPlaceholder('请输入密码').fill('Quorvel#2026')
     await screen().locator('[data-test="tick"]').click()
+    await screenshot(page, 'signin-account')
     await screen().locator('[data-test="account-login"]').click()
     await screen().getByText('请输入绑定手机号 138****5678 收到的验证码').waitFor()
+    await settled()
     await screenshot(page, 'signin-sms-step')
 
     await screen().locator('.sms-step__send').click()
@@ -45,6 +53,7 @@ describe('signing in and out in the browser', () => {
     await waitForRoute(page, 'pages/index/my')
     await screen().getByText('张老师').waitFor()
     await screen().getByText('账号： zhanglaoshi').waitFor()
+    await settled()
     await screenshot(page, 'personal-centre')
   })
 

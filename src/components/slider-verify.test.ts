@@ -69,6 +69,27 @@ describe('slider check', () => {
     expect(w.emitted('change')).toHaveLength(4)
   })
 
+  it('drags with a mouse in a desktop browser, also when the pointer leaves the track', async () => {
+    const w = await slider()
+    await w.find('.slider-verify-knob').trigger('mousedown', { button: 0, clientX: 20 })
+    document.dispatchEvent(new MouseEvent('mousemove', { clientX: 150 }))
+    document.dispatchEvent(new MouseEvent('mouseup', { clientX: 150 }))
+    await settle()
+    expect(w.emitted('change')).toEqual([[{ state: false, type: 'fail' }]])
+    expect(knobLeft(w)).toBe('0px')
+
+    await w.find('.slider-verify-knob').trigger('mousedown', { button: 0, clientX: 20 })
+    document.dispatchEvent(new MouseEvent('mousemove', { clientX: 600 }))
+    document.dispatchEvent(new MouseEvent('mouseup', { clientX: 600 }))
+    await settle()
+    expect(w.emitted('change')?.at(-1)).toEqual([{ state: true, type: 'success' }])
+    expect(knobLeft(w)).toBe('250px')
+    // the drag is over: later moves change nothing
+    document.dispatchEvent(new MouseEvent('mousemove', { clientX: 0 }))
+    await settle()
+    expect(knobLeft(w)).toBe('250px')
+  })
+
   it('a touch on the track beside the knob moves nothing', async () => {
     const w = await slider()
     await drag(w, [300], '.slider-verify-text')

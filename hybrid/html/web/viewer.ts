@@ -148,6 +148,10 @@ async function open(): Promise<void> {
     return
   }
   say('正在加载…')
+  // a retry starts from an empty page
+  for (const s of slots) visible.unobserve(s.el)
+  slots.length = 0
+  viewer.replaceChildren()
   try {
     const data = await fetchDocument(url)
     const pdf = await getDocument({

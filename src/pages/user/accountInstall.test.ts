@@ -82,6 +82,15 @@ describe('account settings', () => {
     expect(mockAccount(t.mock.ctx, 'zhanglaoshi')).toBeUndefined()
   })
 
+  it('sends the deletion once when a double tap asked twice', async () => {
+    const t = await open()
+    await t.tap('注销账号')
+    await t.tap('注销账号')
+    t.ui.modals.forEach((m) => m.answer(true))
+    await t.flush()
+    expect(t.calls('/api/permission/Users/userZhuXiao')).toHaveLength(1)
+  })
+
   it('keeps everything when deletion is cancelled or refused', async () => {
     const t = await open({ server: (m) => m.override('POST', '/api/permission/Users/userZhuXiao', (c) => c.json(refuse('no'))) })
     await t.tap('注销账号')

@@ -17,11 +17,15 @@ export const config = {
     fullScreen: env.VITE_AD_SLOT_FULLSCREEN ?? '',
     insertScreen: env.VITE_AD_SLOT_INSERT ?? '',
     video: env.VITE_AD_SLOT_VIDEO ?? '',
+    /** the customer-consultation page's own slot */
+    consultation: env.VITE_AD_SLOT_CONSULT ?? '',
   },
   adMedia: env.VITE_AD_MEDIA ?? '',
   sampleBookHost: env.VITE_SAMPLE_BOOK_HOST ?? '',
   fileHost: env.VITE_FILE_HOST ?? '',
   webViewUserAgentMarker: env.VITE_WEBVIEW_UA_MARKER ?? '',
+  /** the WeCom corporation of the customer-service chats */
+  wecomCorpId: env.VITE_WECOM_CORP_ID ?? '',
 }
 
 export type AppSettings = typeof config

@@ -1,8 +1,9 @@
 // Opens the WeCom customer-service chat that the server names, through the phone's WeChat.
+import { config } from '@/config'
 import { api } from '@/api'
 import { platform } from '@/platform'
 
-const corpId: string = import.meta.env.VITE_WECOM_CORP_ID ?? ''
+const corpId: string = config.wecomCorpId
 
 export async function toQiweiUser(): Promise<void> {
   try {

@@ -45,9 +45,11 @@ export interface SeedBook {
 // the same ids: grades as "G" + number, terms as text, subjects as numbers).
 export const GRADES = {
   g1: { id: 'G1', name: '一年级' },
+  g2: { id: 'G2', name: '二年级' },
   g3: { id: 'G3', name: '三年级' },
   g4: { id: 'G4', name: '四年级' },
   g5: { id: 'G5', name: '五年级' },
+  g6: { id: 'G6', name: '六年级' },
 } as const
 export const TERMS = { up: { id: '1', name: '上册' }, down: { id: '2', name: '下册' } } as const
 export const SUBJECTS = { yuwen: { id: 1, name: '语文' }, shuxue: { id: 2, name: '数学' }, yingyu: { id: 3, name: '英语' } } as const
@@ -305,8 +307,158 @@ const yuwen1 = book({
   ],
 })
 
+/** A smaller book of the home lists: two units of lessons with video, audio and answer items. */
+function shelfBook(
+  bookNo: string,
+  title: string,
+  grade: { id: string; name: string },
+  term: { id: string; name: string },
+  subject: { id: number; name: string },
+  buttons: string,
+  units: [unit: string, lessons: [title: string, items: ItemSpec[]][]][],
+): SeedBook {
+  const kinds = buttons.split(',').map((p) => p.split('-')[0].trim())
+  const prefix = bookNo.slice(4)
+  return book({
+    bkInfo: info(bookNo, title, grade, term, subject, {
+      showButton: 1,
+      hasDaan: kinds.includes('d') ? 1 : 0,
+      hasTingli: kinds.includes('t') ? 1 : 0,
+      isPigai: 0,
+      addFriendInfo: { isVideo: 0 },
+    }),
+    buttons,
+    downList: [],
+    lessonList: units.map(([unit, lessons], u) =>
+      branch(`${prefix}${u + 1}`, unit, lessons.map(([t, items], l) => leaf(`${prefix}${u + 1}0${l + 1}`, t, items))),
+    ),
+  })
+}
+
+const yuwen1a = shelfBook('20261101', '语文同步练习册 一年级上册', GRADES.g1, TERMS.up, SUBJECTS.yuwen, 's-同步视频,d-查看答案', [
+  ['第一单元 识字', [
+    ['1 天地人', [['s', '《天地人》识字精讲'], ['d', '《天地人》练习答案']]],
+    ['2 金木水火土', [['s', '《金木水火土》识字精讲'], ['y', '生字书写示范']]],
+  ]],
+  ['第二单元 汉语拼音', [
+    ['1 a o e', [['s', '单韵母 a o e 发音讲解'], ['d', '拼音练习答案']]],
+    ['2 i u ü y w', [['s', '单韵母 i u ü 与 y w 讲解']]],
+  ]],
+])
+
+const pinyin1 = shelfBook('20261102', '拼音识字天天练 一年级上册', GRADES.g1, TERMS.up, SUBJECTS.yuwen, 's-看视频,kf-联系客服', [
+  ['第一周 声母', [
+    ['第1天 b p m f', [['s', '声母 b p m f 儿歌'], ['k', '声母书写小口诀']]],
+    ['第2天 d t n l', [['s', '声母 d t n l 儿歌']]],
+  ]],
+  ['第二周 复韵母', [
+    ['第1天 ai ei ui', [['s', '复韵母 ai ei ui 讲解']]],
+    ['第2天 ao ou iu', [['s', '复韵母 ao ou iu 讲解'], ['y', '拼读练习示范']]],
+  ]],
+])
+
+const shuxue1 = shelfBook('20261201', '数学口算题卡 一年级上册', GRADES.g1, TERMS.up, SUBJECTS.shuxue, 's-视频讲解,d-查看答案', [
+  ['第一单元 5以内数的认识和加减法', [
+    ['1 1~5的认识', [['s', '1~5的认识 视频讲解'], ['d', '口算题卡第1页答案']]],
+    ['2 5以内的加法', [['s', '5以内的加法 视频讲解'], ['d', '口算题卡第2页答案']]],
+  ]],
+  ['第二单元 6~10的认识和加减法', [
+    ['1 6和7', [['s', '6和7的加减法 视频讲解']]],
+    ['2 连加连减', [['s', '连加连减 视频讲解'], ['p', '连加连减练习答案']]],
+  ]],
+])
+
+const yingyu1 = shelfBook('20261301', '英语启蒙听说 一年级上册', GRADES.g1, TERMS.up, SUBJECTS.yingyu, 't-听力音频,s-视频讲解', [
+  ['Unit 1 Hello', [
+    ['Listen and say', [['t', 'Unit 1 Listen and say', 'Hello! Hi! Good morning. Goodbye!'], ['s', 'Unit 1 动画视频']]],
+    ['Let\u2019s sing', [['t', 'Unit 1 Hello song', 'Hello, hello, how are you? I\u2019m fine, thank you.']]],
+  ]],
+  ['Unit 2 Colours', [
+    ['Listen and point', [['t', 'Unit 2 Listen and point', 'Red, yellow, blue, green. What colour is it? It\u2019s red.'], ['s', 'Unit 2 颜色动画']]],
+  ]],
+])
+
+const yuedu2 = shelfBook('20262101', '语文阅读理解 二年级上册', GRADES.g2, TERMS.up, SUBJECTS.yuwen, 's-同步视频,d-查看答案', [
+  ['第一单元 童话故事', [
+    ['1 小蝌蚪找妈妈', [['s', '《小蝌蚪找妈妈》阅读方法'], ['d', '阅读练习答案']]],
+    ['2 我是什么', [['s', '《我是什么》阅读方法'], ['d', '阅读练习答案']]],
+  ]],
+  ['第二单元 儿歌与古诗', [
+    ['1 场景歌', [['s', '《场景歌》朗读指导']]],
+    ['2 登鹳雀楼', [['s', '《登鹳雀楼》赏析'], ['p', '古诗练习答案']]],
+  ]],
+])
+
+const yingyong2 = shelfBook('20262202', '数学应用题专项 二年级下册', GRADES.g2, TERMS.down, SUBJECTS.shuxue, 's-视频讲解,d-查看答案', [
+  ['第一单元 表内除法', [
+    ['1 平均分', [['s', '平均分 应用题精讲'], ['d', '平均分练习答案']]],
+    ['2 用除法解决问题', [['s', '除法应用题精讲'], ['y', '易错题讲解']]],
+  ]],
+  ['第二单元 混合运算', [
+    ['1 两步计算的应用题', [['s', '两步应用题精讲'], ['d', '混合运算练习答案']]],
+  ]],
+])
+
+const shuxue3 = shelfBook('20263201', '数学同步练习册 三年级上册', GRADES.g3, TERMS.up, SUBJECTS.shuxue, 's-视频讲解,d-查看答案,kf-联系客服', [
+  ['第一单元 时、分、秒', [
+    ['1 秒的认识', [['s', '秒的认识 例题精讲'], ['d', '第1课时练习答案']]],
+    ['2 时间的计算', [['s', '时间的计算 例题精讲'], ['k', '经过时间思维拓展']]],
+  ]],
+  ['第二单元 万以内的加法和减法', [
+    ['1 两位数加两位数', [['s', '两位数加两位数 口算方法'], ['d', '第2单元练习答案']]],
+    ['2 估算', [['s', '估算 例题精讲']]],
+  ]],
+])
+
+const zuowen4 = shelfBook('20264101', '语文同步作文 四年级上册', GRADES.g4, TERMS.up, SUBJECTS.yuwen, 's-名师讲解', [
+  ['第一单元 推荐一个好地方', [
+    ['写作指导', [['s', '推荐一个好地方 名师讲解']]],
+    ['范文赏析', [['s', '《我的乐园》范文赏析']]],
+  ]],
+  ['第二单元 小小“动物园”', [
+    ['写作指导', [['s', '小小“动物园” 名师讲解'], ['k', '抓住特点写人物']]],
+  ]],
+])
+
+const xiaoshengchu6 = shelfBook('20266101', '小升初总复习 语文 六年级下册', GRADES.g6, TERMS.down, SUBJECTS.yuwen, 's-同步视频,d-查看答案', [
+  ['专题一 字词积累', [
+    ['1 字音字形', [['s', '字音字形 考点精讲'], ['d', '专题一练习答案']]],
+    ['2 成语运用', [['s', '成语运用 考点精讲']]],
+  ]],
+  ['专题二 阅读理解', [
+    ['1 记叙文阅读', [['s', '记叙文阅读 答题方法'], ['d', '专题二练习答案']]],
+    ['2 古诗文阅读', [['s', '古诗文阅读 答题方法'], ['p', '古诗文练习答案']]],
+  ]],
+])
+
+const yingyu6 = shelfBook('20266301', '英语阅读与完形 六年级上册', GRADES.g6, TERMS.up, SUBJECTS.yingyu, 't-听力音频,d-查看答案', [
+  ['Unit 1 How can I get there?', [
+    ['Reading A', [['t', 'Unit 1 Reading A', 'Excuse me, where is the museum shop? It\u2019s near the door. How can I get there?'], ['d', 'Unit 1 阅读答案']]],
+    ['Cloze A', [['t', 'Unit 1 Cloze A', 'Turn left at the bookstore. Then go straight and the hospital is on your right.']]],
+  ]],
+  ['Unit 2 Ways to go to school', [
+    ['Reading B', [['t', 'Unit 2 Reading B', 'How do you come to school? Usually, I come on foot. Sometimes I come by bus.'], ['d', 'Unit 2 阅读答案']]],
+  ]],
+])
+
 /** All seed books, in the order the home list shows them. */
-export const books: SeedBook[] = [yuwen3, shuxue5, yingyu4, yingyu3, yuwen1]
+export const books: SeedBook[] = [
+  yuwen3,
+  shuxue5,
+  yingyu4,
+  yingyu3,
+  yuwen1,
+  yuwen1a,
+  pinyin1,
+  shuxue1,
+  yingyu1,
+  yuedu2,
+  yingyong2,
+  shuxue3,
+  zuowen4,
+  xiaoshengchu6,
+  yingyu6,
+]
 
 /** Teacher downloads by book number (only one book has them). */
 export const teacherDownloads: Record<string, SeedDownload[]> = {

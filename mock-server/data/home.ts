@@ -88,8 +88,8 @@ export interface HomeBookSeed {
   subjectId: string
 }
 
-// The seed books with lesson trees, so a tapped home book opens a real book.
-const fullBooks: HomeBookSeed[] = books.map((b) => ({
+// Every home book is a seed book with its lesson tree, so a tapped home book opens a real book.
+export const homeBooks: HomeBookSeed[] = books.map((b) => ({
   bookNo: b.bkInfo.bookNo,
   title: b.bkInfo.title,
   pictureV: b.bkInfo.pictureV,
@@ -98,26 +98,6 @@ const fullBooks: HomeBookSeed[] = books.map((b) => ({
   cebieId: String(b.bkInfo.cebieId),
   subjectId: String(b.bkInfo.subjectId),
 }))
-
-function listed(bookNo: string, title: string, gradeId: string, cebieId: string, subjectId: string, buttons: string): HomeBookSeed {
-  return { bookNo, title, pictureV: pic(225, 300, title.slice(0, 8)), buttons, gradeId, cebieId, subjectId }
-}
-
-// Books of the catalogue that the home list offers for further choices.
-const listedOnly: HomeBookSeed[] = [
-  listed('20261101', '语文同步练习册 一年级上册', 'G1', '1', '1', 's-同步视频,d-查看答案'),
-  listed('20261102', '拼音识字天天练 一年级上册', 'G1', '1', '1', 's-看视频,kf-联系客服'),
-  listed('20261201', '数学口算题卡 一年级上册', 'G1', '1', '2', 's-视频讲解,d-查看答案'),
-  listed('20261301', '英语启蒙听说 一年级上册', 'G1', '1', '3', 't-听力音频,s-视频讲解'),
-  listed('20262101', '语文阅读理解 二年级上册', 'G2', '1', '1', 's-同步视频,d-查看答案'),
-  listed('20262202', '数学应用题专项 二年级下册', 'G2', '2', '2', 's-视频讲解,d-查看答案'),
-  listed('20263201', '数学同步练习册 三年级上册', 'G3', '1', '2', 's-视频讲解,d-查看答案,kf-联系客服'),
-  listed('20264101', '语文同步作文 四年级上册', 'G4', '1', '1', 's-名师讲解'),
-  listed('20266101', '小升初总复习 语文 六年级下册', 'G6', '2', '1', 's-同步视频,d-查看答案'),
-  listed('20266301', '英语阅读与完形 六年级上册', 'G6', '1', '3', 't-听力音频,d-查看答案'),
-]
-
-export const homeBooks: HomeBookSeed[] = [...fullBooks, ...listedOnly]
 
 /** The home list for one choice, as the server sends it. */
 export function homeBookList(subject: string, grade: string, cebie: string): Entry[] {

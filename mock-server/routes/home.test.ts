@@ -3,7 +3,6 @@ import { describe, expect, it } from 'vitest'
 import { createMockServer } from '../app'
 import { findRoute } from '@/pages'
 import { homeBooks, mainDictionary } from '../data/home'
-import { findBook } from '../data/books'
 import { encipher } from '../crypto'
 
 const get = async (path: string) => {
@@ -38,6 +37,18 @@ describe('home replies', () => {
     }
     walk(mainDictionary().dicList)
     for (const l of links) expect(findRoute(l.split('?')[0]), l).toBeDefined()
-    expect(homeBooks.filter((b) => findBook(b.bookNo)).length).toBeGreaterThanOrEqual(5)
+  })
+
+  it('every home book opens a real book: its video book has lessons, its listening has audio', async () => {
+    expect(new Set(homeBooks.map((b) => b.bookNo)).size).toBe(homeBooks.length)
+    for (const b of homeBooks) {
+      const video = await get('/api/book/getbookInfoShipin/' + b.bookNo)
+      expect(video.code, b.bookNo).toBe(200)
+      expect((video.data.lessonList as unknown[]).length, b.bookNo).toBeGreaterThan(0)
+      if (/(^|,)\s*t-/.test(b.buttons)) {
+        const listening = await get('/api/book/getbookQrcodeInfoListen/' + b.bookNo)
+        expect((listening.data.timuList as unknown[]).length, b.bookNo).toBeGreaterThan(0)
+      }
+    }
   })
 })

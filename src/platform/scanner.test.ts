@@ -33,6 +33,15 @@ describe('browser code scanner', () => {
     expect(document.querySelector('.qv-scanner')).toBeNull()
   })
 
+  it('tells a browser whose camera is missing apart from a refused one', async () => {
+    const missing = Object.assign(new Error('Requested device not found'), { name: 'NotFoundError' })
+    const result = createBrowserScanner({ getUserMedia: () => Promise.reject(missing) }).scan({ onlyFromCamera: true })
+    await settle()
+    expect(document.body.textContent).toContain('没有可用的摄像头')
+    typeAndConfirm('https://m.example.cn/r?s=L0101')
+    await expect(result).resolves.toBe('https://m.example.cn/r?s=L0101')
+  })
+
   it('falls back to typing when the camera is refused, and cancels with a rejection', async () => {
     const scanner = createBrowserScanner({ getUserMedia: () => Promise.reject(new Error('NotAllowedError')) })
     const result = scanner.scan()

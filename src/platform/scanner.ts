@@ -52,6 +52,7 @@ function el<K extends keyof HTMLElementTagNameMap>(tag: K, style: string, text?:
 }
 
 const OVERLAY = 'position:fixed;inset:0;z-index:3000;background:#000;display:flex;flex-direction:column;align-items:center;justify-content:center;font-family:inherit'
+const NO_CAMERA = '此设备没有可用的摄像头，请输入码上的文字'
 const BUTTON = 'margin:0 8px;padding:10px 22px;border:0;border-radius:20px;font-size:15px;cursor:pointer'
 
 export function createBrowserScanner(deps: ScannerDeps = {}): ScannerService {
@@ -159,7 +160,7 @@ export function createBrowserScanner(deps: ScannerDeps = {}): ScannerService {
         }
 
         if (!getUserMedia) {
-          typeIn('此设备没有可用的摄像头，请输入码上的文字')
+          typeIn(NO_CAMERA)
           return
         }
         getUserMedia({ video: { facingMode: 'environment' }, audio: false }).then(
@@ -171,7 +172,11 @@ export function createBrowserScanner(deps: ScannerDeps = {}): ScannerService {
             stream = s
             void watch()
           },
-          () => typeIn('无法打开摄像头，请输入码上的文字'),
+          (err: unknown) => {
+            const name = (err as { name?: unknown } | null)?.name
+            // a browser without a camera is not a refusal: say so plainly
+            typeIn(name === 'NotFoundError' || name === 'OverconstrainedError' ? NO_CAMERA : '无法打开摄像头，请输入码上的文字')
+          },
         )
       })
     },

@@ -10,9 +10,9 @@ import { chromiumPath, phonePage, screenshot, TABLET, waitForRoute } from './bro
 let browser: Browser
 let page: Page
 
-// A fake camera: the scanner opens its camera view, and the user types the code instead.
+// A browser without a camera: the permission answers granted and the scanner lets the user type.
 beforeAll(async () => {
-  const args = ['--disable-gpu', '--no-first-run', '--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream']
+  const args = ['--disable-gpu', '--no-first-run']
   if (process.getuid?.() === 0) args.push('--no-sandbox')
   browser = await chromium.launch({ executablePath: chromiumPath(), headless: true, args })
   page = await phonePage(browser)
@@ -31,13 +31,23 @@ async function closeAd(p: Page): Promise<void> {
   await p.locator('.index-ad-popup').waitFor({ state: 'hidden' }).catch(() => undefined)
 }
 
-async function chooseGrade(grade: string, term: string): Promise<void> {
-  const popup = page.locator('.grade-popup')
+async function chooseGrade(p: Page, grade: string, term: string): Promise<void> {
+  const popup = p.locator('.grade-popup')
   await popup.waitFor({ state: 'visible' })
   await popup.getByText(grade, { exact: true }).click()
   await popup.getByText(term, { exact: true }).click()
   await popup.getByText('确定', { exact: true }).click()
   await popup.waitFor({ state: 'hidden' })
+}
+
+/** The floating strip stands above the tab bar and leaves its icons visible. */
+async function expectStripAboveTabBar(p: Page): Promise<void> {
+  const strip = await p.locator('.qv-page:last-child .main-fubiao').boundingBox()
+  const icon = await p.locator('.qv-page:last-child .main-tabbar__icon').first().boundingBox()
+  const bar = await p.locator('.qv-page:last-child .main-tabbar').boundingBox()
+  expect(strip && icon && bar).toBeTruthy()
+  expect(strip!.y + strip!.height).toBeLessThanOrEqual(bar!.y + 1)
+  expect(icon!.y).toBeGreaterThanOrEqual(bar!.y)
 }
 
 describe('home screen in the browser', () => {
@@ -46,22 +56,38 @@ describe('home screen in the browser', () => {
     await waitForRoute(page, 'pages/index/home')
     await closeAd(page)
     // first start: the chooser opens by itself
-    await chooseGrade('三年级', '上册')
+    await chooseGrade(page, '三年级', '上册')
     await screen().getByText('语文同步练习册 三年级上册').waitFor()
+    await screen().locator('.main-fubiao').waitFor()
+    await expectStripAboveTabBar(page)
     await screenshot(page, 'home-phone')
 
     await screen().locator('[data-test="grade"]').click()
-    await chooseGrade('四年级', '下册')
+    await chooseGrade(page, '四年级', '下册')
     await screen().locator('[data-subject="3"]').click()
     await screen().getByText('期末冲刺100分 英语 四年级下册').waitFor()
     expect(await screen().getByText('语文同步练习册 三年级上册').count()).toBe(0)
   })
 
-  it('opens the lesson video page for a typed lesson code', async () => {
+  it('opens a home book other than the first seed books as a real book', async () => {
+    await screen().locator('[data-test="grade"]').click()
+    await chooseGrade(page, '二年级', '上册')
+    await screen().locator('[data-subject="1"]').click()
+    const card = screen().locator('.home-book', { hasText: '语文阅读理解 二年级上册' })
+    await card.getByText('同步视频', { exact: true }).click()
+    await waitForRoute(page, 'pages/book/bookDetails')
+    await screen().getByText('第一单元 童话故事').first().waitFor()
+    expect(await screen().getByText('未找到该图书').count()).toBe(0)
+  })
+
+  it('opens the lesson video page for a lesson code typed in a browser without a camera', async () => {
     await page.evaluate(() => localStorage.setItem('qv:token', JSON.stringify('e2e-visitor')))
+    await page.goto(inject('appUrl'))
+    await page.reload()
+    await waitForRoute(page, 'pages/index/home')
+    await closeAd(page)
     await screen().locator('[data-test="scan"]').click()
-    await page.locator('.qv-scanner').waitFor()
-    await page.locator('.qv-scanner__type').click()
+    await page.locator('.qv-scanner__manual', { hasText: '没有可用的摄像头' }).waitFor()
     await page.locator('.qv-scanner__input').fill('https://m.quorvel.cn/r?s=31010102')
     await page.locator('.qv-scanner__ok').click()
     await waitForRoute(page, 'pages/book/bookDetails')
@@ -74,12 +100,10 @@ describe('home screen in the browser', () => {
     await waitForRoute(tablet, 'pages/index/home')
     await tablet.locator('.home--tablet').waitFor()
     await closeAd(tablet)
-    const popup = tablet.locator('.grade-popup')
-    if (await popup.isVisible()) {
-      await popup.getByText('三年级', { exact: true }).click()
-      await popup.getByText('确定', { exact: true }).click()
-    }
+    await chooseGrade(tablet, '三年级', '上册')
     await tablet.locator('.qv-page:last-child').getByText('语文同步练习册 三年级上册').waitFor()
+    await tablet.locator('.qv-page:last-child .main-fubiao').waitFor()
+    await expectStripAboveTabBar(tablet)
     await screenshot(tablet, 'home-tablet')
     await tablet.context().close()
   })

@@ -2,6 +2,7 @@ import { describe, expect, it, vi } from 'vitest'
 import { boot } from '../../test/harness'
 import { FakePermissions, type PlayedAnswer } from '../../test/doubles/permissions'
 import { ok, refuse } from '../../mock-server/envelope'
+import { toRaw } from 'vue'
 import { useStore } from '@/store'
 
 async function withAnswers(answers: Record<string, PlayedAnswer>, system?: { platform: string }) {
@@ -28,7 +29,8 @@ describe('store defaults', () => {
     s.setEBook(book)
     s.setVideoPlaying({ path: 'v.mp4' })
     s.clearVideoPlaying()
-    expect(s.eBook).toStrictEqual(book)
+    // the record itself, not a copy: what the next screen changes, the first one sees
+    expect(toRaw(s.eBook)).toBe(book)
     expect(s.videoPlaying).toBeNull()
   })
 })

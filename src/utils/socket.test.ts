@@ -79,6 +79,23 @@ describe('WebSocketClient', () => {
     expect(vi.getTimerCount()).toBe(0)
   })
 
+  it('keeps trying when the platform cannot even start a connection', () => {
+    let refusals = 2
+    const flaky = {
+      connect: (url: string) => {
+        if (refusals-- > 0) throw new Error('no network')
+        return sockets.connect(url)
+      },
+    }
+    installPlatform({ socket: flaky })
+    new WebSocketClient(URL)
+    vi.advanceTimersByTime(5000)
+    expect(sockets.made).toHaveLength(0)
+    vi.advanceTimersByTime(5000)
+    expect(sockets.made).toHaveLength(1)
+    expect(vi.getTimerCount()).toBe(0)
+  })
+
   it('runs one heartbeat that sends nothing, and stops it on a close', () => {
     const client = connected()
     sockets.last!.accept() // a second open report must not start a second timer

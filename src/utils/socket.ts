@@ -96,8 +96,9 @@ export class WebSocketClient {
     if (this.reconnectTimer !== null) return
     console.log('[socket] 准备重连')
     this.reconnectTimer = platform.clock.setTimeout(() => {
-      this.connect()
+      // no longer pending before connecting: an attempt that fails at once can then arrange the next
       this.reconnectTimer = null
+      this.connect()
     }, this.reconnectTimeout)
   }
 

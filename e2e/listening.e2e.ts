@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
-import { launch, nav, phonePage, screenshot, waitForRoute } from './browser'
+import { launch, nav, phonePage, screenshot, topRoute, waitForRoute } from './browser'
 
 let browser: Browser
 let page: Page
@@ -76,5 +76,18 @@ describe('listening player in the browser', () => {
     expect(await row.innerText()).toContain('Unit 1 Part A Let\u2019s learn')
     await screenshot(page, 'listening-next-item')
     expect(await screen().locator('.music-player__speed-value').innerText()).toBe('1.5')
+    await screen().locator('.music-list__close').click()
+
+    await screen().locator('.music-player__content').click()
+    await screen().getByText('听力原文').waitFor()
+    await screenshot(page, 'listening-transcript')
+    await screen().locator('.music-content__close').click()
+
+    // a visitor's heart: the server's refusal, and the player stays
+    await screen().locator('.music-player__heart').click()
+    await page.locator('.van-toast').getByText('请先登录').waitFor()
+    await page.waitForTimeout(2000)
+    expect(await topRoute(page)).toBe('pages/book/musicPlayer')
+    expect(await screen().locator('.music-player__heart.van-icon-like-o').count()).toBe(1)
   })
 })

@@ -1,10 +1,11 @@
 // Checks every API call before any area answers it: the nonce must decipher to 16 letters and
 // digits (else code 500), and calls that act on the user's own account need a signed-in token
-// (else code 403).
+// (else code 403). A visitor's favourites are refused with a message instead (code 200,
+// `result` false): the screens with a favourite mark show that message and keep the mark.
 import type { Context, MiddlewareHandler } from 'hono'
 import type { MockContext } from './context'
 import { decipher } from './crypto'
-import { fail } from './envelope'
+import { fail, refuse } from './envelope'
 
 const NONCE = /^[A-Za-z0-9]{16}$/
 
@@ -16,7 +17,6 @@ const SIGNED_IN: RegExp[] = [
   /^\/api\/myinfo\/(?!openMsgRecord$)/,
   /^\/api\/permission\/Users\/userZhuXiao$/,
   /^\/api\/bookmain\/saveGradeInfo\//,
-  /^\/api\/book\/(setFavorites|removeFavorites|getFavoritesList)\//,
   /^\/api\/book\/reward\/(?!getFeedBackDic$)/,
   /^\/api\/integral\/(addToMyCart|cancleOrDeleteOrder|commitOrder|confirmReceiptByOrder|deleteMyCart|getMyCartList|getOrderList|getIntegralUseList|payOrderByPwd)$/,
   /^\/api\/teacher\/(getApplyInfo|saveApplyInfoAndFile|integralCommit|fileUpload\/.*)$/,
@@ -27,6 +27,9 @@ const SIGNED_IN: RegExp[] = [
   /^\/api\/tjfx\//,
   /^\/api\/thirdpart\/(AIPigaiUpload|correctHomework|getCorrectHWList)$/,
 ]
+
+// Calls a visitor may make but whose answer needs an account: refused, not signed out.
+const VISITOR_REFUSED: RegExp[] = [/^\/api\/book\/(setFavorites|removeFavorites|getFavoritesList)\//]
 
 /** Whether a call (its path without the query) needs a signed-in token. */
 export function needsSignIn(path: string): boolean {
@@ -50,6 +53,7 @@ export function guard(ctx: MockContext): MiddlewareHandler {
     if (c.req.method === 'OPTIONS') return next()
     if (!nonceIsValid(c)) return c.json(fail(500, '请求校验失败'))
     if (needsSignIn(c.req.path) && !ctx.account(c)) return c.json(fail(403, '登录失效请重新登录'))
+    if (VISITOR_REFUSED.some((re) => re.test(c.req.path)) && !ctx.account(c)) return c.json(refuse('请先登录'))
     await next()
   }
 }

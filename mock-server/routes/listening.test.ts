@@ -58,10 +58,19 @@ describe('listening replies', () => {
     expect(await list()).toEqual([third, ...before])
     expect((await call('POST', `/api/book/removeFavorites/t/${before[0]}`)).data.result).toBe(true)
     expect(await list()).toEqual([third, before[1]])
-    // not an audio item, and a visitor
+    // not an audio item
     expect((await call('POST', '/api/book/setFavorites/t/nope')).data.result).toBe(false)
-    expect((await call('GET', `/api/book/getFavoritesExists/t/${third}`, false)).data.result).toBe(false)
-    expect((await call('GET', '/api/book/getFavoritesList/t', false)).code).toBe(403)
+  })
+
+  it.each([
+    ['GET', '/api/book/getFavoritesExists/t/880001'],
+    ['GET', '/api/book/getFavoritesList/t'],
+    ['POST', '/api/book/setFavorites/t/880001'],
+    ['POST', '/api/book/removeFavorites/t/880001'],
+  ])('a visitor\'s %s %s is refused, not signed out', async (method, path) => {
+    const r = await server().call(method, path, false)
+    expect(r.code).toBe(200)
+    expect(r.data.result).toBe(false)
   })
 
   it('the listening pop-up ads are the player\'s own', async () => {

@@ -22,7 +22,7 @@ const register: RouteModule = (app, ctx) => {
     return c.json(ok({ dicList: structuredClone(audioPageAds[c.req.query('subject') ?? ''] ?? []) }))
   })
 
-  // the sign-in check stands before these (a visitor's list is refused there)
+  // the sign-in check stands before these: a visitor's list and changes are refused there
   app.get('/api/book/getFavoritesList/:kind', (c, next) => {
     if (c.req.param('kind') !== 't') return next()
     return c.json(ok({ list: structuredClone(favorites(ctx.account(c) ?? '')) }))

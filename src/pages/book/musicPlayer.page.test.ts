@@ -82,7 +82,9 @@ async function open(query: string, s: Setup = {}) {
 
 const hits = (t: Harness) => t.calls(HITS).map((c) => c.path.slice(HITS.length))
 const vm = (t: Harness) => t.top()!.vm as Record<string, unknown>
-const shown = (selector: string) => [...document.querySelectorAll<HTMLElement>(selector)].some((e) => e.style.display !== 'none')
+// shown: neither the element nor the page layer that holds it is hidden
+const visible = (e: HTMLElement | null): boolean => !e || (e.style.display !== 'none' && visible(e.parentElement))
+const shown = (selector: string) => [...document.querySelectorAll<HTMLElement>(selector)].some(visible)
 const contactPopupOpen = () => shown('.add-wx-popup')
 const carouselOpen = () => shown('.index-ad-popup')
 const played = (audio: FakeBackgroundAudio) => audio.requests.filter((r) => !r.startsWith('rate:'))
@@ -297,6 +299,26 @@ describe('favourites', () => {
     expect(t.ui.lastToast).toBe('收藏数量已达上限')
   })
 
+  it('a visitor\'s heart tap shows the refusal and keeps the mark and the screen', async () => {
+    const audio = new FakeBackgroundAudio()
+    const t = await boot({
+      route: BASE,
+      storage: { gradeValue: { gradeId: 'G4', cebieId: '2' } },
+      services: { media: new FakeMedia({ backgroundAudio: audio }) },
+      server: (mock) => mock.override('GET', `${LISTEN}B7`, (c) => c.json(ok(bundle()))),
+    })
+    await t.open(PAGE + '?bookNo=B7')
+    await press(t, '.music-player__heart')
+    expect(t.calls('/api/book/setFavorites/t/t1')).toHaveLength(1)
+    expect(t.ui.lastToast).toBe('请先登录')
+    expect(vm(t).audioStar).toBe(false)
+    await press(t, '.music-player__list')
+    await t.tap('我的收藏')
+    await t.advance(2000)
+    expect(t.routes()).toEqual(['pages/other/tjfxMore', 'pages/book/musicPlayer'])
+    expect(audio.src).toBe('/t1.mp3')
+  })
+
   it('a double tap on the heart sends one request', async () => {
     const { t } = await open('?bookNo=B7')
     const heart = t.screen().querySelector<HTMLElement>('.music-player__heart')!
@@ -432,6 +454,20 @@ describe('play, speeds, slider and the end', () => {
     expect(vm(t).audipStop).toBe(false)
   })
 
+  it('an item change from the stopped state plays the new item and shows its own time', async () => {
+    const { t, audio } = await open('?bookNo=B7')
+    await t.advance(5000)
+    audio.systemStop()
+    await t.advance(0)
+    await press(t, '.music-player__next')
+    await t.advance(1500)
+    expect(audio.src).toBe('/t2.mp3')
+    expect(audio.paused).toBe(false)
+    expect(vm(t).audipStop).toBe(false)
+    expect(t.text()).toContain('00 : 01')
+    expect(t.screen().querySelector('.van-icon-pause-circle')).not.toBeNull()
+  })
+
   it('a player error shows the play symbol again', async () => {
     const { t, audio } = await open('?bookNo=B7')
     await t.advance(500)
@@ -563,6 +599,21 @@ describe('the add-contact gate and the ads', () => {
     expect(vm(t).hasTriggeredAddWx).toBe(true)
     expect(contactPopupOpen()).toBe(false)
     expect(audio.paused).toBe(false)
+  })
+
+  it('popups that come due while another screen covers the player show once it is on top again', async () => {
+    const { t, audio } = await open('?bookNo=B7', { book: gate(0), popup: [{ icon: '/ad.png', type: 'ad1' }] })
+    await t.open('/pages/other/writer')
+    // the gate's decision 500 ms after the check, the ad's 1000 ms after its reply
+    await t.advance(2000)
+    expect(t.storage.get('audioAdTime3')).toBe(platform.clock.todayText())
+    expect(contactPopupOpen()).toBe(false)
+    expect(carouselOpen()).toBe(false)
+    await platform.nav.navigateBack()
+    await t.flush()
+    expect(contactPopupOpen()).toBe(true)
+    expect(carouselOpen()).toBe(true)
+    expect(audio.requests).toEqual([])
   })
 
   it('"everyTime" opens the pop-up ad 1000 ms after every item set-up', async () => {

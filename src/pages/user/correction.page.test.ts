@@ -7,7 +7,8 @@ import { FakePictures } from '../../../test/doubles/pictures'
 import { FakePermissions } from '../../../test/doubles/permissions'
 import { localFiles } from '../../../test/doubles/http'
 import { signIn } from '../../../mock-server/guard'
-import { ok, refuse } from '../../../mock-server/envelope'
+import { ok, page, refuse } from '../../../mock-server/envelope'
+import { seedHistory } from '../../../mock-server/data/correction'
 import { MOCK_ORIGIN } from '../../../mock-server/seed'
 import type { MockServer } from '../../../mock-server/app'
 import { buoyOf, buoyPicture } from './workCorrection'
@@ -228,6 +229,32 @@ describe('the correction history', () => {
       await t.flush()
     }
     expect(pages()).toEqual([['1', '10'], ['2', '10'], ['3', '10']])
+    expect(t.screen().querySelectorAll('.correct-card')).toHaveLength(23)
+  })
+
+  it('asks one page at a time, and asks a page that did not come again on the next scroll', async () => {
+    let refusals = 1
+    const t = await signedIn('/pages/user/correctList', {
+      server: (m) =>
+        m.override('GET', '/api/thirdpart/getCorrectHWList', (c) => {
+          const q = c.req.query()
+          if (q.currentPage === '2' && refusals-- > 0) return c.json(refuse('查询失败', { total: 23 }))
+          return c.json(page(seedHistory(), q.currentPage, q.pageSize))
+        }),
+    })
+    const asked = () => t.calls('/api/thirdpart/getCorrectHWList').map((c) => c.query.currentPage)
+    const bottom = () => pageStack.emit(pageStack.top()!, 'reachBottom')
+    // the second scroll comes while page 2 is still on its way
+    bottom()
+    bottom()
+    await t.flush()
+    expect(asked()).toEqual(['1', '2'])
+    expect(t.screen().querySelectorAll('.correct-card')).toHaveLength(10)
+    for (let i = 0; i < 3; i++) {
+      bottom()
+      await t.flush()
+    }
+    expect(asked()).toEqual(['1', '2', '2', '3'])
     expect(t.screen().querySelectorAll('.correct-card')).toHaveLength(23)
   })
 

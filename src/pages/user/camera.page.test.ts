@@ -177,6 +177,18 @@ describe('failures and the answers fallback', () => {
     expect(t.routes()).toEqual(['pages/book/resourcesDownload'])
   })
 
+  it('a fallback due while another screen covers the camera waits until the camera shows again', async () => {
+    const { t } = await openCamera('?lessonno=31010102')
+    await t.open('/pages/login/accountLogin')
+    await t.advance(41000)
+    expect(t.ui.toastTexts).toContain('请求超时，请重试')
+    expect(t.routes()).toEqual(['pages/user/camera', 'pages/login/accountLogin'])
+    await platform.nav.navigateBack()
+    await t.flush()
+    expect(t.top()?.fullPath).toBe('/pages/book/resourcesDownload?lessonnoDa=31010102&noNavTo=true')
+    expect(t.routes()).toEqual(['pages/book/resourcesDownload'])
+  })
+
   it('left open without a photo: the time-out, then no answers to show and the screen stays', async () => {
     const { t } = await openCamera('')
     await t.advance(39999)

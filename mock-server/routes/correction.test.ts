@@ -88,6 +88,21 @@ describe('uploads, one-shot corrections and the history', () => {
   })
 })
 
+describe('addresses the correction replies hand out', () => {
+  it('the buoy, its link, the placeholder and the history pictures are all served', async () => {
+    const s = server()
+    const buoy = (await s.get('/api/bookmain/getDicData?type=pigaiFubiao')).data.dicList as Record<string, string>[]
+    const history = (await s.get('/api/thirdpart/getCorrectHWList?currentPage=1&pageSize=10')).data.list as Record<string, string>[]
+    const addresses = [buoy[0].icon, buoy[0].urlAddress.replace(/^third#/, ''), 'http://127.0.0.1:8787/files/resource/icon/appLogo.png', ...history.map((h) => h.path)]
+    for (const address of addresses) {
+      const res = await s.mock.app.fetch(new Request(`http://mock${new URL(address).pathname}`))
+      expect(res.status, address).toBe(200)
+    }
+    const guide = await s.mock.app.fetch(new Request(`http://mock${new URL(buoy[0].urlAddress.replace(/^third#/, '')).pathname}`))
+    expect(await guide.text()).toContain('拍照批改使用指南')
+  })
+})
+
 describe('the correction socket', () => {
   async function connected() {
     const s = server()

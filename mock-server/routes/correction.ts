@@ -221,7 +221,7 @@ dictionary('pigaiFubiao', () => ({
       remark: '',
       icon: `${MOCK_ORIGIN}/files/homework/buoy.svg`,
       urlType: '',
-      urlAddress: `third#${MOCK_ORIGIN}/files/web/guide.html`,
+      urlAddress: `third#${MOCK_ORIGIN}/files/web/pigai-guide.html`,
       num: 1,
       isLeaf: true,
       parentId: '',
@@ -236,7 +236,22 @@ const BUOY =
   '<rect x="10" y="10" width="160" height="180" rx="28" fill="url(#g)"/><circle cx="90" cy="78" r="38" fill="#fff"/><path d="M72 78 l12 13 l24 -28" fill="none" stroke="#ff7a2f" stroke-width="9" stroke-linecap="round" stroke-linejoin="round"/>' +
   '<text x="90" y="150" fill="#fff" font-size="26" font-weight="bold" text-anchor="middle" font-family="sans-serif">批改指南</text></svg>'
 
+// the page the buoy opens in the in-app web page
+const GUIDE_STEPS = [
+  '把作业本平放在光线充足的桌面上，手机与纸面保持水平。',
+  '让题目对齐取景框里的参考线，一次拍一页，不要横拍或倒拍。',
+  '拍好后稍等片刻，每道题会先框出来，再逐题标出对错。',
+  '点下方的题号可以查看这道题的正确答案和解析。',
+  '批改结果由 AI 给出，仅供参考，请家长或老师再核对一遍。',
+]
+const GUIDE_PAGE =
+  '<!doctype html><html lang="zh-CN"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1"><title>拍照批改使用指南</title>' +
+  '<style>body{font:16px/1.7 sans-serif;margin:0;padding:20px;color:#333}h1{font-size:20px}li{margin-bottom:8px}</style></head>' +
+  `<body><h1>拍照批改使用指南</h1><ol>${GUIDE_STEPS.map((s) => `<li>${s}</li>`).join('')}</ol></body></html>`
+
 const register: RouteModule = (app, ctx) => {
+  app.get('/files/web/pigai-guide.html', (c) => c.html(GUIDE_PAGE))
+
   app.post('/api/thirdpart/AIPigaiUpload', async (c) => {
     const got = await takePicture(c, ctx)
     if (!got) return c.json(refuse(encodeURIComponent('请上传作业图片（支持 JPG、PNG）')))

@@ -45,6 +45,9 @@ describe('photo correction in the browser', () => {
 
     const screen = page.locator('.qv-page:last-child')
     await screen.getByText('题目对齐参考线').waitFor()
+    // no camera in a headless browser: the guide lines stay and the album is offered
+    await screen.getByText('相机不可用，可从相册选择图片').waitFor()
+    await screenshot(page, 'correction-camera')
     const chooser = page.waitForEvent('filechooser')
     await screen.locator('.camera__btn--album').click()
     await (await chooser).setFiles(PHOTO)
@@ -78,5 +81,27 @@ describe('photo correction in the browser', () => {
     await page.locator('.qv-page:last-child .search-topics__tile').click()
     await waitForRoute(page, 'pages/user/camera')
     expect(page.url()).toContain('isCameraBack=true')
+  })
+
+  it('a one-shot correction shows the marked copy with its counts, and leads the history', async () => {
+    expect(await nav(page, 'reLaunch', '/pages/user/workCorrection')).toBe(true)
+    await waitForRoute(page, 'pages/user/workCorrection')
+    const screen = page.locator('.qv-page:last-child')
+    await screen.getByText('可能无法识别批改').waitFor()
+    await screen.locator('.work-correction__buoy').waitFor()
+    const chooser = page.waitForEvent('filechooser')
+    await screen.locator('.work-correction__tile').click()
+    await (await chooser).setFiles(PHOTO)
+    await screen.locator('.work-correction__img--marked').waitFor({ timeout: 15000 })
+    await screen.getByText('再拍一张').waitFor()
+    expect(await screen.locator('.correction-count').textContent()).toBe('批改10道题, 发现答错3道题')
+    await screenshot(page, 'correction-one-shot')
+
+    await screen.getByText('批改历史').click()
+    await waitForRoute(page, 'pages/user/correctList')
+    const list = page.locator('.qv-page:last-child')
+    await expect.poll(() => list.locator('.correct-card').count(), { timeout: 15000 }).toBe(10)
+    expect(await list.locator('.correct-card').first().locator('.correction-count').textContent()).toBe('批改10道题, 发现答错3道题')
+    await screenshot(page, 'correction-history')
   })
 })

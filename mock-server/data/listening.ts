@@ -24,18 +24,27 @@ export const listeningGates: Record<string, Record<string, unknown>> = {
   },
 }
 
+function isMarketingCode(code: string): boolean {
+  return /^yx\d+$/.test(code)
+}
+
 /** The book a listening code names: a book number, a lesson number or a marketing code. */
 export function listeningBook(code: string): SeedBook | undefined {
-  if (/^yx\d+$/.test(code)) return findBook(MARKETING_BOOK)
+  if (isMarketingCode(code)) return findBook(MARKETING_BOOK)
   return findBook(code) ?? findLesson(code)?.book
 }
 
-/** The listening call's payload for a book. */
-export function listeningBundle(b: SeedBook): Record<string, unknown> {
+/**
+ * The listening call's payload for a book. A marketing code stands for the book's whole listening
+ * set, so its items carry that code as their lesson number and the player starts at the first.
+ */
+export function listeningBundle(b: SeedBook, code = ''): Record<string, unknown> {
   const bkInfo = structuredClone(b.bkInfo)
   const gate = listeningGates[b.bkInfo.bookNo]
   if (gate) bkInfo.addFriendInfo = structuredClone(gate)
-  return { bkInfo, timuList: listeningTracks(b), downList: structuredClone(b.downList) }
+  const tracks = listeningTracks(b)
+  const timuList = isMarketingCode(code) ? tracks.map((t) => ({ ...t, lessonNo: code })) : tracks
+  return { bkInfo, timuList, downList: structuredClone(b.downList) }
 }
 
 /** A favourite audio item as the favourites list delivers it. */

@@ -33,6 +33,14 @@ describe('listening replies', () => {
     expect(Array.isArray(r.data.downList)).toBe(true)
   })
 
+  it.each([
+    ['115246', '115246', 2],
+    ['yx10086', 'yx10086', 0],
+  ])('the items of %s: the player starts at the first whose lesson number is the code', async (code, lessonNo, first) => {
+    const list = (await server().call('GET', `/api/book/getbookQrcodeInfoListen/${code}`, false)).data.timuList as Track[]
+    expect(list.findIndex((t) => t.lessonNo === lessonNo)).toBe(first)
+  })
+
   it('refuses a code that names no book', async () => {
     expect((await server().call('GET', '/api/book/getbookQrcodeInfoListen/999', false)).data.result).toBe(false)
   })

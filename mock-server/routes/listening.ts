@@ -13,8 +13,9 @@ const register: RouteModule = (app, ctx) => {
   }
 
   app.get('/api/book/getbookQrcodeInfoListen/:code', (c) => {
-    const book = listeningBook(c.req.param('code'))
-    return c.json(book ? ok(listeningBundle(book)) : refuse('未找到该听力资源'))
+    const code = c.req.param('code')
+    const book = listeningBook(code)
+    return c.json(book ? ok(listeningBundle(book, code)) : refuse('未找到该听力资源'))
   })
 
   app.get('/api/bookmain/getTanchuang', (c, next) => {

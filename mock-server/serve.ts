@@ -7,14 +7,20 @@ import { socketHandlers } from './socket'
 
 export function startMockServer(port = Number(process.env.MOCK_PORT ?? 8787), host = '127.0.0.1') {
   const mock = createMockServer()
+  const wss = new WebSocketServer({ noServer: true })
   return new Promise<{ url: string; close: () => Promise<void> }>((resolve) => {
     const server = serve({ fetch: mock.app.fetch, port, hostname: host }, (info) => {
       resolve({
         url: `http://${host}:${info.port}`,
-        close: () => new Promise((r) => server.close(() => r())),
+        // open sockets and kept-alive connections would hold the server open: end them first
+        close: () =>
+          new Promise((r) => {
+            for (const ws of wss.clients) ws.terminate()
+            server.close(() => r())
+            server.closeAllConnections()
+          }),
       })
     }) as Server
-    const wss = new WebSocketServer({ noServer: true })
     server.on('upgrade', (req, socket, head) => {
       const path = (req.url ?? '').split('?')[0]
       const handler = socketHandlers[path]

@@ -6,8 +6,10 @@ console.log(`\n  Quorvel is running. Open ${servers.appUrl} (mock server: ${serv
 
 let stopping = false
 async function stop() {
-  if (stopping) return
+  // a second Ctrl-C, or a server that does not let go, ends the process regardless
+  if (stopping) process.exit(1)
   stopping = true
+  setTimeout(() => process.exit(1), 5000).unref()
   await servers.close().catch(() => undefined)
   process.exit(0)
 }

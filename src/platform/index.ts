@@ -59,6 +59,9 @@ export const platform: Platform = {
   clock: createClock(),
 }
 
+// routes that follow the phone turn while on top, through whichever system service is in place
+pageStack.bindOrientation((o) => platform.system.setOrientation(o))
+
 /** Puts other implementations in place (tests install their doubles this way). */
 export function installPlatform(services: Partial<Platform>): void {
   Object.assign(platform, services)

@@ -4,7 +4,8 @@ import { boot } from '../../test/harness'
 import { routes } from '@/pages'
 import { platform } from '@/platform'
 import { onHide, onLoad, onShow, onUnload, usePage, usePageLayer } from './page'
-import { parseUrl } from './nav'
+import { parseUrl, type HistoryPort } from './nav'
+import { pageStack } from '@/platform'
 
 // A recording screen stands in for three routes, so the lifecycle order can be read.
 const log: string[] = []
@@ -154,6 +155,103 @@ describe('route table', () => {
     platform.nav.setNavigationBarTitle('绑定手机号')
     await t.flush()
     expect(t.screen().querySelector('.van-nav-bar')?.textContent).toContain('绑定手机号')
+  })
+})
+
+describe('system back, swipe back and orientation', () => {
+  it.each([
+    ['a second page', ['/pages/user/aboutUs', B], 'back', ['pages/user/aboutUs']],
+    ['the home screen alone', ['/pages/index/home'], 'quit', ['pages/index/home']],
+    ['another first page', [A], 'none', ['pages/user/aboutUs']],
+    ['home with a page above', ['/pages/index/home', A], 'back', ['pages/index/home']],
+  ])('the back button on %s', async (_n, urls, result, stack) => {
+    const t = await boot({ route: urls[0] })
+    for (const u of urls.slice(1)) await t.open(u)
+    expect(await pageStack.systemBack()).toBe(result)
+    await t.flush()
+    expect(t.routes()).toEqual(stack)
+  })
+
+  it('lets a swipe close a screen except the account change and the first page', async () => {
+    const t = await boot({ route: A })
+    expect(pageStack.swipeBackEnabled()).toBe(false)
+    await t.open(B)
+    expect(pageStack.swipeBackEnabled()).toBe(true)
+    await t.open('/pages/user/changeAccount')
+    expect(pageStack.swipeBackEnabled()).toBe(false)
+  })
+
+  it('turns with the phone only on the lesson video page and the camera', async () => {
+    const t = await boot({ route: A })
+    await t.open('/pages/book/bookDetails')
+    await platform.nav.redirectTo('/pages/user/camera')
+    await platform.nav.navigateTo(B)
+    await platform.nav.navigateBack()
+    await platform.nav.reLaunch(C)
+    await t.flush()
+    expect(t.system.orientations).toEqual(['auto', 'portrait-primary', 'auto', 'portrait-primary'])
+  })
+})
+
+describe('browser history', () => {
+  // stands in for the browser: records what the stack asks and plays the user's moves
+  function fakeHistory() {
+    const asked: string[] = []
+    let user: (depth: number, backward?: boolean) => void = () => undefined
+    let stay: (() => void) | null = null
+    const port: HistoryPort = {
+      push: (p, d) => asked.push(`push ${p} ${d}`),
+      replace: (p, d) => asked.push(`replace ${p} ${d}`),
+      back: (n) => asked.push(`back ${n}`),
+      onUserBack: (cb) => (user = cb),
+      leave: (s) => {
+        asked.push('leave')
+        stay = s
+      },
+    }
+    return { port, asked, press: (depth: number, backward = true) => user(depth, backward), stay: () => stay?.() }
+  }
+
+  it('steps back one page for each press, however quick', async () => {
+    const t = await boot({ route: A })
+    const h = fakeHistory()
+    pageStack.bindHistory(h.port)
+    for (const u of [B, C, A + '?n=2']) await platform.nav.navigateTo(u)
+    // two presses before the stack has moved: the entries of depths 3 and 2
+    h.press(3)
+    h.press(2)
+    await t.flush()
+    expect(t.routes()).toEqual(['pages/user/aboutUs', 'pages/user/feedback'])
+    expect(h.asked.filter((a) => a.startsWith('back'))).toEqual([])
+  })
+
+  it('does nothing on a step back from a first page, or a step forward', async () => {
+    const t = await boot({ route: A })
+    const h = fakeHistory()
+    pageStack.bindHistory(h.port)
+    await platform.nav.navigateTo(B)
+    await platform.nav.reLaunch(C)
+    h.press(2) // the entry left from before the relaunch
+    await t.flush()
+    expect(t.routes()).toEqual(['pages/user/rewardList'])
+    await platform.nav.navigateTo(A)
+    h.press(3, false)
+    await t.flush()
+    expect(t.routes()).toEqual(['pages/user/rewardList', 'pages/user/aboutUs'])
+    expect(h.asked).toEqual([`push ${B} 2`, `replace ${C} 1`, `push ${C} 1`, `push ${A} 2`, `push ${A} 2`])
+  })
+
+  it('leaves the app from the home screen, and stays when there is nowhere to go', async () => {
+    const t = await boot({ route: A })
+    const h = fakeHistory()
+    pageStack.bindHistory(h.port)
+    await platform.nav.reLaunch('/pages/index/home')
+    h.press(0)
+    await t.flush()
+    expect(h.asked.slice(-1)).toEqual(['leave'])
+    h.stay()
+    expect(h.asked.slice(-1)).toEqual(['push /pages/index/home 1'])
+    expect(t.routes()).toEqual(['pages/index/home'])
   })
 })
 

@@ -41,8 +41,19 @@ export interface HistoryPort {
   push(fullPath: string, depth: number): void
   replace(fullPath: string, depth: number): void
   back(delta: number): void
-  onUserBack(cb: (depth: number) => void): void
+  /**
+   * The user moved through the history: `depth` is the stack depth the entry was made at,
+   * `backward` false when the move went forward.
+   */
+  onUserBack(cb: (depth: number, backward?: boolean) => void): void
+  /** steps back out of the app; `stay` runs when there is nothing to step back to */
+  leave?(stay: () => void): void
 }
+
+/** What the system back action did: went back a page, left the app, or nothing. */
+export type SystemBackResult = 'back' | 'quit' | 'none'
+
+type Orientation = 'portrait-primary' | 'auto'
 
 /** Query values stay raw text: a screen decodes where it must. */
 export function parseUrl(url: string): { route: string; query: Query; fullPath: string } {
@@ -67,14 +78,50 @@ export class PageStack implements NavService {
   readonly pages = shallowRef<PageRecord[]>([])
   private queue: Promise<unknown> = Promise.resolve()
   private history: HistoryPort | null = null
+  private orientationOf: ((o: Orientation) => void) | null = null
+  private orientation: Orientation = 'portrait-primary'
 
   bindHistory(port: HistoryPort): void {
     this.history = port
-    port.onUserBack((depth) => {
-      const n = this.pages.value.length
-      if (depth >= 1 && depth < n) void this.enqueue(() => this.back(n - depth, false))
-      else if (n > 0) port.push(this.top()!.fullPath, n) // back beyond the first page does nothing
+    port.onUserBack((depth, backward = true) => {
+      // the depth is compared when the step's turn comes, so quick presses each go back one page
+      void this.enqueue(async () => {
+        const n = this.pages.value.length
+        const top = this.top()
+        if (!top) return false
+        if (backward && depth >= 1 && depth < n) return this.back(n - depth, false)
+        // a step back from the first page: the home screen leaves the app, any other does nothing
+        if (backward && n === 1 && top.entry.meta?.quit && port.leave) {
+          port.leave(() => port.push(top.fullPath, 1))
+          return true
+        }
+        port.push(top.fullPath, n)
+        return false
+      })
     })
+  }
+
+  /** Where the screen's orientation is set; each route's own setting is applied as it comes on top. */
+  bindOrientation(set: (o: Orientation) => void): void {
+    this.orientationOf = set
+  }
+
+  /**
+   * The system back action (the phone's back button): one page back; on the first page, the
+   * route with the quit mark leaves the app ('quit', for the shell to carry out) and any other
+   * stays.
+   */
+  systemBack(): Promise<SystemBackResult> {
+    return this.enqueue<SystemBackResult>(async () => {
+      if (this.pages.value.length > 1) return (await this.back(1, true)) ? 'back' : 'none'
+      return this.top()?.entry.meta?.quit ? 'quit' : 'none'
+    }).then((r) => r || 'none')
+  }
+
+  /** Whether a swipe from the left edge (iOS) may close the top screen now. */
+  swipeBackEnabled(): boolean {
+    const top = this.top()
+    return !!top && this.pages.value.length > 1 && !top.entry.style.swipeBackOff
   }
 
   top(): PageRecord | undefined {
@@ -152,6 +199,7 @@ export class PageStack implements NavService {
     this.pages.value = []
     this.queue = Promise.resolve()
     this.history = null
+    this.orientation = 'portrait-primary'
   }
 
   /** Waits for every queued stack operation. */
@@ -169,16 +217,31 @@ export class PageStack implements NavService {
     if (moveHistory) this.history?.back(n)
     const top = this.top()
     await nextTick()
-    if (top) this.run(top, 'show')
+    if (top) {
+      this.run(top, 'show')
+      this.applyOrientation(top)
+    }
     return true
   }
 
-  private enqueue(op: () => Promise<boolean>): Promise<boolean> {
+  /** The app stays upright portrait; a route that follows the phone turns while it is on top. */
+  private applyOrientation(top: PageRecord): void {
+    const want: Orientation = top.entry.style.orientation === 'auto' ? 'auto' : 'portrait-primary'
+    if (want === this.orientation) return
+    this.orientation = want
+    try {
+      this.orientationOf?.(want)
+    } catch (err) {
+      console.error('[nav] orientation failed', err)
+    }
+  }
+
+  private enqueue<T extends boolean | SystemBackResult>(op: () => Promise<T>): Promise<T | false> {
     const next = this.queue.then(op, op)
     this.queue = next.catch(() => undefined)
     return next.catch((err) => {
       console.error('[nav] navigation failed', err)
-      return false
+      return false as const
     })
   }
 
@@ -219,6 +282,7 @@ export class PageStack implements NavService {
     if (!rec.alive) return
     this.run(rec, 'load', { ...rec.query })
     this.run(rec, 'show')
+    if (this.top() === rec) this.applyOrientation(rec)
   }
 
   private unload(rec: PageRecord): void {

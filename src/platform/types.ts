@@ -14,6 +14,13 @@ export interface NavService {
   getCurrentPages(): PageHandle[]
   /** Changes the title of the page on top of the stack. */
   setNavigationBarTitle(title: string): void
+  /**
+   * For a native shell: the phone's back button. One page back ('back'); on the first page the
+   * route with the quit mark answers 'quit' (the shell closes the app), any other 'none'.
+   */
+  systemBack?(): Promise<'back' | 'quit' | 'none'>
+  /** For a native shell: whether the iOS swipe from the left edge may close the top screen now. */
+  swipeBackEnabled?(): boolean
 }
 
 /** Synchronous key-value storage of JSON values. A missing key reads as undefined. */

@@ -516,12 +516,14 @@ describe('transcript, download and the window', () => {
     expect(document.querySelector<HTMLImageElement>('.service-qr')!.getAttribute('src')).toBe('/dl.png')
   })
 
-  it('a window wider than high asks for portrait', async () => {
+  // no screen asks the user to turn the phone: a wide window still shows the player
+  it('a window wider than high keeps showing the player', async () => {
     const { t } = await open('?bookNo=B7')
-    expect(t.text()).not.toContain('请退出后竖屏进入')
-    t.system.resize({ windowWidth: 812, windowHeight: 375 })
+    const before = t.text()
+    t.system.resize({ windowWidth: 1180, windowHeight: 820 })
     await t.flush()
-    expect(t.text()).toContain('请退出后竖屏进入')
+    expect(t.text()).not.toContain('请退出后竖屏进入')
+    expect(t.text()).toBe(before)
   })
 })
 

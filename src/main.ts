@@ -1,5 +1,5 @@
 import { mountApp } from './boot'
-import { pageStack } from './platform'
+import { pageStack, platform } from './platform'
 import { createHashHistory, routeFromHash } from './platform/history'
 import { findRoute } from './pages'
 
@@ -7,7 +7,7 @@ const first = routeFromHash()
 pageStack.bindHistory(createHashHistory())
 mountApp('#app', first && findRoute(first.split('?')[0]) ? first : null)
 
-// The browser tests and the benchmark drive the stack directly.
+// The browser tests and the benchmark drive the stack and the kit's popups directly.
 if (import.meta.env.DEV || import.meta.env.VITE_EXPOSE_NAV === '1') {
-  ;(globalThis as unknown as { __quorvel: unknown }).__quorvel = { nav: pageStack }
+  ;(globalThis as unknown as { __quorvel: unknown }).__quorvel = { nav: pageStack, ui: platform.ui }
 }

@@ -48,8 +48,70 @@ describe('page stack in the browser', () => {
     await screenshot(page, 'reload')
   })
 
+  // the about page needs no account, so it stays put: its instances differ by their query
+  const about = (n: number) => `/pages/user/aboutUs?n=${n}`
+  const atAbout = async (n: number) => {
+    await page.waitForFunction((h) => location.hash === h, '#' + about(n), { timeout: 15000 })
+    await page.waitForTimeout(100)
+    expect(await page.locator('.qv-page').count()).toBe(n)
+  }
+
+  it('steps back one page for each press of the back button, quick presses too', async () => {
+    await nav(page, 'reLaunch', about(1))
+    for (const n of [2, 3, 4, 5]) await nav(page, 'navigateTo', about(n))
+    await atAbout(5)
+    await page.goBack()
+    await atAbout(4)
+    // two presses before the app has answered the first
+    await page.evaluate(() => {
+      history.back()
+      history.back()
+    })
+    await atAbout(2)
+    await page.waitForTimeout(300)
+    await atAbout(2)
+    // a push after the steps back lands on top of what is left
+    await nav(page, 'navigateTo', about(3))
+    await page.goBack()
+    await atAbout(2)
+    await page.goBack()
+    await atAbout(1)
+  })
+
+  it('after a reload, goes back to the reopened page and no further', async () => {
+    await nav(page, 'navigateTo', about(2))
+    await atAbout(2)
+    await page.reload()
+    await waitForRoute(page, 'pages/user/aboutUs')
+    await nav(page, 'navigateTo', '/pages/user/aboutUs?n=3')
+    await page.waitForFunction(() => location.hash === '#/pages/user/aboutUs?n=3')
+    await page.goBack()
+    // the reopened page is the stack's only one now
+    await page.waitForFunction(() => location.hash === '#/pages/user/aboutUs?n=2')
+    await page.goBack()
+    await page.waitForTimeout(500)
+    expect(page.url()).toContain('#/pages/user/aboutUs?n=2')
+    expect(await page.locator('.qv-page').count()).toBe(1)
+  })
+
+  it('leaves the app with the back button on the home screen', async () => {
+    const other = await phonePage(browser)
+    await other.goto('about:blank')
+    await other.goto(inject('appUrl'))
+    await waitForRoute(other, 'pages/index/home')
+    await nav(other, 'navigateTo', '/pages/user/aboutUs')
+    await waitForRoute(other, 'pages/user/aboutUs')
+    await nav(other, 'reLaunch', '/pages/index/home')
+    await waitForRoute(other, 'pages/index/home')
+    await other.goBack()
+    await other.waitForURL('about:blank')
+    await other.close()
+  })
+
   it('refuses an unknown route', async () => {
+    await nav(page, 'reLaunch', '/pages/user/aboutUs')
+    await waitForRoute(page, 'pages/user/aboutUs')
     expect(await nav(page, 'navigateTo', '/pages/nowhere/x')).toBe(false)
-    expect(await topRoute(page)).toBe('pages/user/feedback')
+    expect(await topRoute(page)).toBe('pages/user/aboutUs')
   })
 })

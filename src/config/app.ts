@@ -18,7 +18,10 @@ export const appConfig = {
     swipeBack: true,
     splash: { autoClose: true, waiting: false },
   },
+  /** the build platform's id of this app (a build setting) */
+  buildAppIdSetting: 'VITE_BUILD_APPID',
   android: {
+    packageNameSetting: 'VITE_ANDROID_PACKAGE',
     minSdkVersion: 22,
     targetSdkVersion: 30,
     abiFilters: ['armeabi-v7a', 'arm64-v8a'],
@@ -77,7 +80,7 @@ export const appConfig = {
     wechat: { oauth: true, share: true, appIdSetting: 'VITE_WECHAT_APPID', universalLinksSetting: 'VITE_UNIVERSAL_LINKS' },
     appleSignIn: true,
     audioRecord: { androidFormat: 'mp3' },
-    ads: true,
+    ads: { accountIdSetting: 'VITE_AD_ACCOUNT_ID' },
     push: true,
   },
 }

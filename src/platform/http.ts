@@ -56,14 +56,19 @@ export function createBrowserHttp(fetcher: typeof fetch = (...a) => fetch(...a))
       const type = headerOf(options, 'content-type') ?? ''
       let url = options.url
       let body: string | undefined
+      let headers = options.header
       if (method === 'GET') url = withQuery(url, options.data)
       else if (options.data !== undefined) {
         if (typeof options.data === 'string') body = options.data
         else if (type.includes('json')) body = JSON.stringify(options.data)
-        else body = new URLSearchParams(toPairs(options.data)).toString()
+        else {
+          body = new URLSearchParams(toPairs(options.data)).toString()
+          // a form body says so, or the browser would label it plain text
+          if (!type) headers = { ...headers, 'content-type': 'application/x-www-form-urlencoded' }
+        }
       }
       return withTimeout(options.timeout ?? defaultTimeout, async (signal) => {
-        const res = await fetcher(url, { method, headers: options.header, body, signal })
+        const res = await fetcher(url, { method, headers, body, signal })
         const text = await res.text()
         return { statusCode: res.status, data: parseBody(text) as T, header: headersOf(res) }
       })
@@ -81,12 +86,17 @@ export function createBrowserHttp(fetcher: typeof fetch = (...a) => fetch(...a))
     download(options) {
       return withTimeout(options.timeout ?? appConfig.networkTimeout.downloadFile, async (signal) => {
         const res = await fetcher(options.url, { headers: options.header, signal })
-        const blob = await res.blob()
+        let blob = await res.blob()
+        // the local copy lives at an address of the app's own origin: a page or a script kept
+        // under its own type there would run with the app's rights, so it is kept as plain bytes
+        if (ACTIVE_TYPE.test(blob.type)) blob = new Blob([await blob.arrayBuffer()], { type: 'application/octet-stream' })
         return { statusCode: res.status, tempFilePath: URL.createObjectURL(blob) }
       })
     },
   }
 }
+
+const ACTIVE_TYPE = /html|xml|javascript|ecmascript/i
 
 function fileName(path: string, type: string): string {
   const last = path.split(/[/?#]/).filter(Boolean).pop() ?? 'file'

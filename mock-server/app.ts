@@ -28,6 +28,15 @@ export interface MockServer {
   reset(): void
 }
 
+/** The path as the tests name it: decoded, or as it came when it does not decode. */
+function readablePath(path: string): string {
+  try {
+    return decodeURI(path)
+  } catch {
+    return path
+  }
+}
+
 export function createMockServer(): MockServer {
   const app = new Hono()
   const ctx = new MockContext()
@@ -41,8 +50,9 @@ export function createMockServer(): MockServer {
     const headers: Record<string, string> = {}
     c.req.raw.headers.forEach((v, k) => (headers[k] = v))
     const body = c.req.method === 'GET' ? '' : await c.req.text().catch(() => '')
-    calls.push({ method: c.req.method, path: decodeURI(c.req.path), query: c.req.query(), headers, body })
-    const o = overrides.get(`${c.req.method} ${c.req.path}`) ?? overrides.get(`${c.req.method} ${decodeURI(c.req.path)}`)
+    const path = readablePath(c.req.path)
+    calls.push({ method: c.req.method, path, query: c.req.query(), headers, body })
+    const o = overrides.get(`${c.req.method} ${c.req.path}`) ?? overrides.get(`${c.req.method} ${path}`)
     if (o) return o(c)
     await next()
   }

@@ -15,6 +15,9 @@ describe('page stack in the browser', () => {
   it('opens the entry route', async () => {
     await page.goto(inject('appUrl'))
     await waitForRoute(page, 'pages/index/home')
+    // the screen's pictures and pop-ups settle before the picture is taken
+    await page.waitForLoadState('networkidle')
+    await page.waitForTimeout(600)
     await screenshot(page, 'entry')
   })
 

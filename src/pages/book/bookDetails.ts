@@ -221,3 +221,10 @@ export function videoElementId(timu: Timu): string {
 export function factText(v: unknown): string {
   return v == null || v === '' ? '0' : String(v)
 }
+
+/** Writes `state` into the lesson list's exposed fields; nothing while the list is not shown. */
+export function writeListState(list: object | null, state: LessonListState): void {
+  if (!list) return
+  const fields = list as Record<string, unknown>
+  for (const [key, value] of Object.entries(state)) fields[key] = value
+}

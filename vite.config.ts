@@ -5,9 +5,12 @@ import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import rpx from './postcss-rpx.ts'
 
+// The slider check is used by its tag, like the kit's controls.
+const ownTags = (name: string) => (name === 'SliderVerify' ? { name: 'default', from: '@/components/slider-verify.vue' } : undefined)
+
 export default defineConfig({
   // Kit controls are used by their tag names; each screen's chunk imports only those it uses.
-  plugins: [vue(), Components({ resolvers: [VantResolver()], dts: false, dirs: [] })],
+  plugins: [vue(), Components({ resolvers: [VantResolver(), ownTags], dts: false, dirs: [] })],
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
   },

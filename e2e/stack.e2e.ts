@@ -111,6 +111,23 @@ describe('page stack in the browser', () => {
     await other.close()
   })
 
+  it('answers a native shell on its back button and the iOS edge swipe', async () => {
+    type Shell = { systemBack(): Promise<string>; swipeBackEnabled(): boolean; windowOf(r: string): { style: Record<string, unknown>; meta?: { quit?: boolean } } | null }
+    await nav(page, 'reLaunch', '/pages/index/home')
+    await waitForRoute(page, 'pages/index/home')
+    await nav(page, 'navigateTo', '/pages/user/changeAccount')
+    await waitForRoute(page, 'pages/user/changeAccount')
+    const answers = await page.evaluate(async () => {
+      const s = (window as unknown as { quorvelShell: Shell }).quorvelShell
+      const swipeOnChange = s.swipeBackEnabled()
+      const first = await s.systemBack()
+      const second = await s.systemBack()
+      return { swipeOnChange, first, second, home: s.windowOf('pages/index/home')?.meta, camera: s.windowOf('/pages/user/camera')?.style.orientation }
+    })
+    expect(answers).toEqual({ swipeOnChange: false, first: 'back', second: 'quit', home: { quit: true }, camera: 'auto' })
+    await waitForRoute(page, 'pages/index/home')
+  })
+
   it('refuses an unknown route', async () => {
     await nav(page, 'reLaunch', '/pages/user/aboutUs')
     await waitForRoute(page, 'pages/user/aboutUs')

@@ -1,4 +1,6 @@
-// The agreement documents open in the in-app PDF page.
+// The agreement documents: their addresses from the server, opened in the in-app PDF page.
+import { ref } from 'vue'
+import { api } from '@/api'
 
 /**
  * The PDF page for an agreement address as the server sent it. The address is encoded for the
@@ -6,4 +8,22 @@
  */
 export function agreementUrl(address: string): string {
   return '/pages/other/pdfView?src=' + encodeURIComponent(address)
+}
+
+/** The user agreement (`fuwu`) and privacy policy (`yinsi`) addresses, filled by `load`; empty until the server answers. */
+export function useAgreements() {
+  const fuwu = ref('')
+  const yinsi = ref('')
+  function load(): void {
+    api
+      .getXieyi()
+      .then((res) => {
+        if (res.data?.result) {
+          fuwu.value = String(res.data.fuwu ?? '')
+          yinsi.value = String(res.data.yinsi ?? '')
+        }
+      })
+      .catch(() => undefined)
+  }
+  return { fuwu, yinsi, load }
 }

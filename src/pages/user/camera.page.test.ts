@@ -236,6 +236,30 @@ describe('failures and the answers fallback', () => {
     expect(camera.running).toBe(0)
   })
 
+  it('an upload refused after the screen has closed shows nothing and opens nothing', async () => {
+    let answer!: () => void
+    const held = new Promise<void>((resolve) => (answer = resolve))
+    const { t } = await openCamera('?lessonno=31010102', {
+      server: (m) =>
+        m.override('POST', '/api/thirdpart/AIPigaiUpload', async (c) => {
+          await held
+          return c.json(refuse(encodeURIComponent('图片太模糊，请重新拍照')))
+        }),
+    })
+    await platform.nav.redirectTo('/pages/user/searchTopics')
+    await t.flush()
+    expect(t.routes()).toEqual(['pages/user/searchTopics'])
+    await t.open('/pages/user/camera?lessonno=31010102')
+    await shoot(t)
+    await platform.nav.navigateBack()
+    await t.flush()
+    answer()
+    await t.flush()
+    await t.advance(2000)
+    expect(t.ui.toastTexts).toEqual([])
+    expect(t.routes()).toEqual(['pages/user/searchTopics'])
+  })
+
   it('the camera switch swaps back and front', async () => {
     const { t, camera } = await openCamera('')
     await t.tap('.camera__btn--switch')

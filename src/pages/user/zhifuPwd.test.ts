@@ -2,6 +2,8 @@ import { describe, expect, it } from 'vitest'
 import { boot, type Harness } from '../../../test/harness'
 import { decipher } from '../../../mock-server/crypto'
 import { signIn } from '../../../mock-server/guard'
+import { ok, refuse } from '../../../mock-server/envelope'
+import { platform } from '@/platform'
 import { lastSmsCode, mockAccount } from '../../../mock-server/routes/account'
 import { HEADINGS, entryOf, initialState, step, type Entry, type PayEffect, type PayEvent, type PayState } from './zhifuPwd'
 
@@ -100,6 +102,17 @@ describe('the payment-password machine', () => {
     expect(run([rec(false), typed('1234567')]).entry).toBe('again')
   })
 
+  it.each<[string, PayEvent[], Entry, PayEffect[]]>([
+    ['a new password typed before the record arrives waits for it', [typed('123456'), typed('123456')], 'again', []],
+    ['then a record without a payment password saves it', [typed('123456'), typed('123456'), rec(false)], 'again', [{ do: 'save', pwd: '123456' }]],
+    ['then a record with one asks for the current password first', [typed('123456'), typed('123456'), rec(true)], 'current', []],
+  ])('%s', (_n, events, entry, effects) => {
+    const r = run(events)
+    expect(r.entry).toBe(entry)
+    expect(r.effects).toEqual(effects)
+    if (entry === 'current') expect(r.state.values).toEqual({ code: '', first: '', again: '', current: '' })
+  })
+
   it('titles each entry', () => {
     expect(Object.fromEntries(Object.entries(HEADINGS).map(([k, v]) => [k, v.heading + '/' + v.line]))).toEqual({
       code: '输入验证码/请输入验证码',
@@ -120,6 +133,10 @@ describe('the payment-password screen', () => {
   }
   const heading = (t: Harness) => t.screen().querySelector('[data-test=heading]')?.textContent
   const enter = (t: Harness, v: string) => t.type('.code-input__field', v)
+  const back = async (t: Harness) => {
+    await platform.nav.navigateBack()
+    await t.flush()
+  }
   const sentPwd = (t: Harness, path: string) => form(t.calls(path).at(-1)!.body)
 
   it('sets a first payment password and goes back to the screen that opened it', async () => {
@@ -134,6 +151,51 @@ describe('the payment-password screen', () => {
     await t.advance(500)
     expect(t.routes()).toEqual(['pages/user/accountInstall'])
     expect(mockAccount(t.mock.ctx, 'lixiaoming')?.zhifuPwd).toBe('112233')
+  })
+
+  it('sets nothing before the record says whether a payment password exists', async () => {
+    const t = await boot({ route: '/pages/user/accountInstall', storage: { token: 'tok-1' }, server: (m) => void signIn(m.ctx, 'zhanglaoshi', 'tok-1') })
+    let answer: (() => void) | undefined
+    const held = new Promise<void>((r) => (answer = r))
+    t.mock.override('GET', '/api/myInfo/getMyInfo', async (c) => {
+      await held
+      return c.json(ok({ userInfo: { hasZhifuPwd: 1, mobilePhone: '13812345678' } }))
+    })
+    await t.open(ZHIFU)
+    await enter(t, '112233')
+    await enter(t, '112233')
+    expect(t.calls('/api/myInfo/zhifuPwdSave')).toHaveLength(0)
+    answer!()
+    await t.flush()
+    expect(t.calls('/api/myInfo/zhifuPwdSave')).toHaveLength(0)
+    expect(heading(t)).toBe('修改支付密码')
+  })
+
+  it('shows nothing for replies that come after the screen has closed, and leaves no indicator behind', async () => {
+    const t = await atScreen('zhanglaoshi')
+    let answer: (() => void) | undefined
+    const held = new Promise<void>((r) => (answer = r))
+    t.mock.override('POST', '/api/myInfo/zhifuPwdVerifying', async (c) => {
+      await held
+      return c.json(refuse('支付密码错误'))
+    })
+    await enter(t, '000000')
+    await back(t)
+    answer!()
+    await t.flush()
+    expect(t.ui.openModal).toBeFalsy()
+
+    // closed during the pause before the code is asked for
+    await t.open(ZHIFU)
+    t.mock.override('POST', '/api/myInfo/zhifuPwdVerifying', (c) => c.json(refuse('支付密码错误')))
+    await enter(t, '000000')
+    t.ui.openModal!.answer(true)
+    await t.flush()
+    expect(t.ui.loading).toBe('正在获取验证码')
+    await back(t)
+    expect(t.ui.loading).toBeNull()
+    await t.advance(500)
+    expect(t.calls('/api/thirdPart/getSmsData')).toHaveLength(0)
   })
 
   it('resets a forgotten one with the SMS code, and asks for the code again when it was wrong', async () => {

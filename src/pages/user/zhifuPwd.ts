@@ -9,6 +9,8 @@ export type Entry = 'code' | 'again' | 'first' | 'current'
 export interface PayState {
   /** from the user record; not set until the record has arrived */
   hasZhifuPwd: boolean
+  /** the user record has arrived, so `hasZhifuPwd` is known */
+  loaded: boolean
   isVerification: boolean
   isInstall: boolean
   isNewPassword: boolean
@@ -16,8 +18,11 @@ export interface PayState {
   values: Record<Entry, string>
   /** the SMS code kept for the save of the reset road */
   smsCode: string
-  /** a call is under way; typing waits for its answer */
-  pending: '' | 'verify' | 'save'
+  /**
+   * a call is under way, or (`record`) a new password waits for the user record; typing waits
+   * for the answer
+   */
+  pending: '' | 'verify' | 'save' | 'record'
 }
 
 export type PayEvent =
@@ -46,6 +51,7 @@ export const HEADINGS: Record<Entry, { heading: string; line: string }> = {
 export function initialState(): PayState {
   return {
     hasZhifuPwd: false,
+    loaded: false,
     isVerification: false,
     isInstall: false,
     isNewPassword: false,
@@ -71,6 +77,17 @@ export function step(state: PayState, event: PayEvent): { state: PayState; effec
   switch (event.type) {
     case 'record':
       s.hasZhifuPwd = event.hasZhifuPwd
+      s.loaded = true
+      if (s.pending !== 'record') break
+      s.pending = ''
+      if (!s.hasZhifuPwd) {
+        s.pending = 'save'
+        effects.push({ do: 'save', pwd: s.values.again })
+      } else {
+        // a password is set after all: the current one must be confirmed first
+        s.values = { ...blank }
+        s.isNewPassword = false
+      }
       break
     case 'input': {
       if (s.pending) break
@@ -92,9 +109,15 @@ export function step(state: PayState, event: PayEvent): { state: PayState; effec
         s.values.first = ''
         s.values.again = ''
         s.isNewPassword = false
+      } else if (s.smsCode) {
+        s.pending = 'save'
+        effects.push({ do: 'save', pwd: value, code: s.smsCode })
+      } else if (!s.loaded) {
+        // without the record it is unknown whether a current password must be confirmed first
+        s.pending = 'record'
       } else {
         s.pending = 'save'
-        effects.push(s.smsCode ? { do: 'save', pwd: value, code: s.smsCode } : { do: 'save', pwd: value })
+        effects.push({ do: 'save', pwd: value })
       }
       break
     }

@@ -22,7 +22,8 @@
 //                                  Answers the server's verdict, or undefined when there was
 //                                  no code or no reply.
 //   gate.close()                   the popup's close icon
-//   gate.dispose()                 on unload: hides a "验证中" that this gate still shows
+//   gate.dispose()                 on unload: hides a "验证中" that this gate still shows; a
+//                                  check still under way then changes and shows nothing
 //
 // Pure helpers: gateIsOn(info), asksAtLoad(info) (`percent` 0), playedShare(t, d),
 // percentReached(info, t, d) (a `percent` that is no number, or 0, never fires).
@@ -83,6 +84,8 @@ export function useAddFriendGate(options: GateOptions) {
   const userWeCom = ref(false)
   const triggered = ref(false)
   let loading = false
+  // the page has closed: answers that arrive later are not for anyone
+  let disposed = false
 
   const showLoading = () => {
     loading = true
@@ -117,6 +120,7 @@ export function useAddFriendGate(options: GateOptions) {
   }
 
   async function checkUserWeCom(tap = false, attempt = 0, message = ''): Promise<boolean | undefined> {
+    if (disposed) return undefined
     if (attempt >= 2) {
       hideLoading()
       platform.ui.toast({ title: message || '验证失败', icon: 'none' })
@@ -126,21 +130,24 @@ export function useAddFriendGate(options: GateOptions) {
     try {
       code = (await platform.wechat.login()).code
     } catch {
+      if (disposed) return undefined
       if (tap) {
         hideLoading()
         if (options.noCodeText) platform.ui.toast({ title: options.noCodeText, icon: 'none' })
       }
       return undefined
     }
+    if (disposed) return undefined
     let data: Record<string, unknown>
     try {
       const reply = await api.checkUserWeComAPI({ jsCode: code })
       data = ((reply as { data?: unknown }).data ?? {}) as Record<string, unknown>
     } catch {
       // the request layer has told the user
-      if (tap) hideLoading()
+      if (tap && !disposed) hideLoading()
       return undefined
     }
+    if (disposed) return undefined
     userWeCom.value = truthy(data.result)
     if (!tap) return userWeCom.value
     if (userWeCom.value) {
@@ -160,6 +167,7 @@ export function useAddFriendGate(options: GateOptions) {
   }
 
   function dispose(): void {
+    disposed = true
     if (loading) hideLoading()
   }
 

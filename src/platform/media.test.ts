@@ -116,4 +116,19 @@ describe('the browser video control', () => {
     releaseSecond()
     expect(media.videoControl('v')).toBeUndefined()
   })
+
+  it('a covered screen showing the same video keeps its control, and gets the id back when the one on top goes', () => {
+    const media = createBrowserMedia()
+    const below = video()
+    media.registerVideo('v', below.el)
+    const belowControl = media.videoControl('v')!
+    const log = listen(belowControl, ['play'])
+    const top = video()
+    const releaseTop = media.registerVideo('v', top.el)
+    expect(media.videoControl('v')).not.toBe(belowControl)
+    releaseTop()
+    expect(media.videoControl('v')).toBe(belowControl)
+    below.user.play()
+    expect(log).toEqual(['play'])
+  })
 })

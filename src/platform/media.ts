@@ -163,7 +163,9 @@ export function inlineAudioOf(el: HTMLAudioElement): InlineAudio {
 }
 
 export function createBrowserMedia(): MediaService {
-  const videos = new Map<string, { el: HTMLVideoElement; control: ReturnType<typeof controlOf> }>()
+  // Every drawn video under its id, newest last: a covered screen may show the same item as the
+  // one on top, and keeps its own control (and gets the id back) when the one on top goes away.
+  const videos = new Map<string, Array<{ el: HTMLVideoElement; control: ReturnType<typeof controlOf> }>>()
   let background: BackgroundAudio | undefined
   return {
     backgroundAudio() {
@@ -171,15 +173,21 @@ export function createBrowserMedia(): MediaService {
       return background
     },
     videoControl(id) {
-      return videos.get(id)?.control
+      return videos.get(id)?.at(-1)?.control
     },
     registerVideo(id, el) {
-      videos.get(id)?.control.detach()
+      const list = videos.get(id) ?? []
+      // the same element drawn again replaces its old control
+      const again = list.findIndex((e) => e.el === el)
+      if (again >= 0) list.splice(again, 1)[0].control.detach()
       const entry = { el, control: controlOf(el) }
-      videos.set(id, entry)
+      list.push(entry)
+      videos.set(id, list)
       return () => {
         entry.control.detach()
-        if (videos.get(id) === entry) videos.delete(id)
+        const at = list.indexOf(entry)
+        if (at >= 0) list.splice(at, 1)
+        if (!list.length && videos.get(id) === list) videos.delete(id)
       }
     },
     inlineAudio() {

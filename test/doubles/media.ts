@@ -201,7 +201,8 @@ export class FakeMedia implements MediaService {
   /** every video registered, newest last (kept after it is gone) */
   readonly registered: FakeVideo[] = []
   readonly audios: FakeInlineAudio[] = []
-  private live = new Map<string, FakeVideo>()
+  /** the drawn videos under each id, newest last */
+  private live = new Map<string, FakeVideo[]>()
 
   constructor(private options: { videoDuration?: number; audioDuration?: number; backgroundAudio?: BackgroundAudio } = {}) {}
 
@@ -211,25 +212,30 @@ export class FakeMedia implements MediaService {
   }
 
   registerVideo(id: string, el: HTMLVideoElement) {
-    this.live.get(id)?.detach()
+    const list = this.live.get(id) ?? []
+    const again = list.findIndex((e) => e.el === el)
+    if (again >= 0) list.splice(again, 1)[0].detach()
     const v = new FakeVideo(id, el, this.options.videoDuration ?? 100)
-    this.live.set(id, v)
+    list.push(v)
+    this.live.set(id, list)
     this.registered.push(v)
     // the element's own autoplay starts it, as a start of its own
     if (v.autoplay && v.src) setTimeout(() => !v.detached && v.userPlay(), 0)
     return () => {
       v.detach()
-      if (this.live.get(id) === v) this.live.delete(id)
+      const at = list.indexOf(v)
+      if (at >= 0) list.splice(at, 1)
+      if (!list.length && this.live.get(id) === list) this.live.delete(id)
     }
   }
 
   videoControl(id: string): VideoControl | undefined {
-    return this.live.get(id)
+    return this.live.get(id)?.at(-1)
   }
 
-  /** the live video control with that id (throws when none is drawn) */
+  /** the newest live video control with that id, or the newest of all (throws when none is drawn) */
   video(id?: string): FakeVideo {
-    const v = id ? this.live.get(id) : [...this.live.values()].pop()
+    const v = id ? this.live.get(id)?.at(-1) : this.registered.filter((r) => !r.detached).pop()
     if (!v) throw new Error(`no video ${id ?? ''} on screen (drawn: ${[...this.live.keys()].join(', ') || 'none'})`)
     return v
   }

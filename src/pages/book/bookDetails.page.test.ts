@@ -223,6 +223,54 @@ describe('loading a lesson', () => {
   })
 })
 
+describe('after the page has closed or while it is covered', () => {
+  type Handler = Parameters<MockServer['override']>[2]
+  const late = (reply: Parameters<Handler>[0] extends { json: (b: infer B) => unknown } ? () => B : never): Handler => async (c) => {
+    await new Promise((r) => setTimeout(r, 2000))
+    return c.json(reply())
+  }
+
+  it.each([
+    ['a lesson starting with audio', () => ok(bundle())],
+    ['a refused code', () => refuse('二维码已失效')],
+    ['a failed request', () => fail(500, '服务器开小差了')],
+  ])('%s answered after the page closed changes no screen and shows nothing of the page', async (_name, reply) => {
+    const { t } = await open('?lessonno=9011&timuIndex=2', { server: (mock) => mock.override('GET', `${CODE}9011/s`, late(reply as never)) })
+    await platform.nav.navigateBack()
+    await t.advance(4000)
+    expect(t.routes()).toEqual(['pages/other/tjfxMore'])
+    expect(t.ui.toastTexts).not.toContain('二维码已失效')
+    expect(t.ui.toastTexts).not.toContain('获取书籍信息失败')
+  })
+
+  it('a contact check answered after the page closed leaves no "验证中" behind', async () => {
+    const { t } = await open('?lessonno=9011', { book: gate(0) })
+    await t.advance(1000)
+    t.mock.override('GET', '/api/weixinService/checkUserWeCom', late(() => refuse('未添加')))
+    await t.tap('我已添加', { anywhere: true })
+    await platform.nav.navigateBack()
+    await t.advance(10000)
+    expect(t.ui.loading).toBeNull()
+    expect(t.ui.toastTexts).not.toContain('未添加')
+  })
+
+  it('a covered page keeps its own player when the page on top shows the same video', async () => {
+    const { t, media } = await open('?lessonno=9011')
+    await t.advance(2000)
+    const below = media.video('bookVideov1')
+    below.pause()
+    await t.open(PAGE + '?lessonno=9011')
+    await t.advance(2000)
+    expect(media.video('bookVideov1')).not.toBe(below)
+    await platform.nav.navigateBack()
+    await t.flush()
+    expect(media.video('bookVideov1')).toBe(below)
+    below.userPlay()
+    await t.flush()
+    expect(hits(t)).toEqual(['v1/s'])
+  })
+})
+
 describe('book choices', () => {
   it('"t=115245" opens the fixed choice; its second row loads that lesson as kind "t"', async () => {
     const { t } = await open('?t=115245')

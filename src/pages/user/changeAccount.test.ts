@@ -4,6 +4,8 @@ import { decipher } from '../../../mock-server/crypto'
 import { signIn } from '../../../mock-server/guard'
 import { lastSmsCode, mockAccount } from '../../../mock-server/routes/account'
 import type { MockServer } from '../../../mock-server/app'
+import { ok } from '../../../mock-server/envelope'
+import { platform } from '@/platform'
 import { checkPhoneSave, planPasswordSave, titleFor, validatePassword, type PasswordForm } from './changeAccount'
 
 const form = (body: string) => Object.fromEntries(new URLSearchParams(body))
@@ -124,6 +126,55 @@ describe('the account-change screen', () => {
     await confirm(t)
     expect(t.calls('/api/myInfo/verifyingPassword')).toHaveLength(0)
     expect(mockAccount(t.mock.ctx, 'lixiaoming')?.password).toBe('First#pw1')
+  })
+
+  it('sets no password before the user record says whether an old one must be checked', async () => {
+    let failing = true
+    const t = await open('?type=1', 'zhanglaoshi', (m) =>
+      m.override('GET', '/api/myInfo/getMyInfo', (c) => (failing ? c.json({ code: 500, msg: '服务器开小差了', data: null }) : c.json(ok({ userInfo: { hasPassword: 1, mobilePhone: '13812345678' } })))),
+    )
+    expect(t.screen().querySelector('[data-test=oldPwd]')).toBeNull()
+    await t.type('[data-test=newPwd]', 'New#pass1')
+    await t.type('[data-test=again]', 'New#pass1')
+    failing = false
+    await confirm(t)
+    expect(t.calls('/api/myInfo/savePassword')).toHaveLength(0)
+    // the tap loaded the record: the old password is asked for now
+    expect(t.screen().querySelector('[data-test=oldPwd]')).not.toBeNull()
+    await confirm(t)
+    expect(t.ui.lastToast).toBe('请输入原密码')
+    expect(t.calls('/api/myInfo/savePassword')).toHaveLength(0)
+  })
+
+  it('leaves no indicator and shows nothing when closed while a code is being asked for', async () => {
+    const t = await open('?type=2')
+    await t.type('[data-test=mobile]', '13700001111')
+    await t.tap('[data-test=send]')
+    expect(t.ui.loading).toBe('正在获取验证码')
+    await platform.nav.navigateBack()
+    await t.flush()
+    expect(t.ui.loading).toBeNull()
+    await t.advance(600)
+    expect(t.calls('/api/thirdPart/getSmsData')).toHaveLength(0)
+  })
+
+  it('shows nothing and stays put when a save answers after the screen has closed', async () => {
+    let answer: (() => void) | undefined
+    const held = new Promise<void>((r) => (answer = r))
+    const t = await open('?type=0', 'zhanglaoshi', (m) =>
+      m.override('POST', '/api/myInfo/saveMyAccountInfo', async (c) => {
+        await held
+        return c.json(ok({}, '修改成功'))
+      }),
+    )
+    await t.tap('[data-test=confirm]')
+    await platform.nav.navigateBack()
+    await t.flush()
+    const toasts = t.ui.toastTexts.length
+    answer!()
+    await t.advance(600)
+    expect(t.ui.toastTexts).toHaveLength(toasts)
+    expect(t.routes()).toEqual(['pages/user/accountInstall'])
   })
 
   it('resets a forgotten password with a code sent to the bound phone', async () => {

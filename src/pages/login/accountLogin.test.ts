@@ -7,6 +7,7 @@ import { decipher } from '../../../mock-server/crypto'
 import { fail, ok, refuse } from '../../../mock-server/envelope'
 import { lastSmsCode } from '../../../mock-server/routes/account'
 import { appleNickName, isPadWidth, maskPhone } from './accountLogin'
+import { platform } from '@/platform'
 
 const LOGIN = '/pages/login/accountLogin'
 const ZHANG = { account: 'zhanglaoshi', password: 'Quorvel#2026', mobile: '13812345678' }
@@ -165,6 +166,32 @@ describe('the account road', () => {
     expect(t.calls('/api/bookmain/saveGradeInfo/3/1')).toHaveLength(1)
     expect(push.inits).toBe(1)
     expect(t.routes()).toEqual(['pages/user/aboutUs'])
+  })
+
+  it('stores nothing and moves no one when the sign-in answers after the screen has closed', async () => {
+    let answer: (() => void) | undefined
+    const held = new Promise<void>((r) => (answer = r))
+    const t = await open({
+      system: { platform: 'web' },
+      below: '/pages/user/aboutUs',
+      server: (m) =>
+        m.override('POST', '/api/oauth/loginByPhoneAndSms', async (c) => {
+          await held
+          return c.json(ok({ token: 'tk-late', roleId: '1', grade: '', cebie: '', mobile: ZHANG.mobile }))
+        }),
+    })
+    await t.open('/pages/user/browseRecording')
+    await t.open(LOGIN)
+    await accountStep(t)
+    await t.tap('发送验证码')
+    await t.type('.sms-step__input', '123456')
+    await t.tap('.sms-step__confirm')
+    await platform.nav.navigateBack()
+    await t.flush()
+    answer!()
+    await t.flush()
+    expect(t.storage.get('token')).toBeUndefined()
+    expect(t.routes()).toEqual(['pages/user/aboutUs', 'pages/login/accountLogin', 'pages/user/browseRecording'])
   })
 
   it('relaunches the home screen when nothing lies below the sign-in screen', async () => {

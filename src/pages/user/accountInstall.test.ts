@@ -82,6 +82,18 @@ describe('account settings', () => {
     expect(mockAccount(t.mock.ctx, 'zhanglaoshi')).toBeUndefined()
   })
 
+  it('still clears storage and opens sign-in when the user leaves within the second after deletion', async () => {
+    const t = await open({ route: '/pages/user/aboutUs' })
+    await t.open('/pages/user/accountInstall')
+    await t.tap('注销账号')
+    t.ui.openModal!.answer(true)
+    await t.flush()
+    await platform.nav.navigateBack()
+    await t.advance(1000)
+    expect(t.storage.keys()).toEqual([])
+    expect(t.routes()).toEqual(['pages/login/accountLogin'])
+  })
+
   it('sends the deletion once when a double tap asked twice', async () => {
     const t = await open()
     await t.tap('注销账号')

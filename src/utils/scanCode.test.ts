@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { platform } from '@/platform'
 import { boot } from '../../test/harness'
 import { routeOfCode, scanCode } from './scanCode'
@@ -10,12 +10,13 @@ describe('code router', () => {
   it.each([
     // book codes: no "http" anywhere (letter case counts)
     ['9787544712345', '/pages/book/bookSearch?search=9787544712345'],
-    ['HTTP://Q.EXAMPLE.CN/R?x=1', '/pages/book/bookSearch?search=HTTP%3A%2F%2FQ.EXAMPLE.CN%2FR%3Fx%3D1'],
-    ['ab&c', '/pages/book/bookSearch?search=ab%26c'],
+    ['HTTP://Q.EXAMPLE.CN/R?x=1', '/pages/book/bookSearch?search=HTTP://Q.EXAMPLE.CN/R?x=1'],
+    ['ab&c#1%', '/pages/book/bookSearch?search=ab%26c%231%25'],
+    ['语文 五年级', '/pages/book/bookSearch?search=语文 五年级'],
     // app codes
     [APP + 'IntelligentMark', '/pages/user/workCorrection'],
     [APP + 'NewShelf=S12', '/pages/book/sampleBook?query=em_S12'],
-    [APP + 'NewShelf=S12:3', '/pages/book/sampleBook?query=em_S12%3A3'],
+    [APP + 'NewShelf=S12:3', '/pages/book/sampleBook?query=em_S12:3'],
     [APP + 'PdfDownload=L2001', '/pages/book/resourcesDownload?lessonnoKa=L2001'],
     [APP + 'NoLoginBook=E77', '/pages/book/sampleBook?query=ed_E77'],
     [APP + 'TkBookInfo=B100', '/pages/book/musicPlayer?bookNo=B100'],
@@ -25,7 +26,7 @@ describe('code router', () => {
     [APP + 'TkBookContent=L400:9', '/pages/book/resourcesDownload?lessonnoDa=L400'],
     [APP + 'TkBookContent=L400:3', '/pages/book/bookDetails?TkBookContent=L400:3'],
     [APP + 'TkBookContent=L400', '/pages/book/bookDetails?TkBookContent=L400'],
-    [APP + 'VwhFilmInfo=L500:2', '/pages/book/bookDetails?lessonno=L500%3A2'],
+    [APP + 'VwhFilmInfo=L500:2', '/pages/book/bookDetails?lessonno=L500:2'],
     [APP + 'TkFilmBookInfo=B600:2', '/pages/book/bookDetails?bookNo=B600'],
     [APP + 'TkAllPptBook=B700:1:2', '/pages/teacher/downloadDetails?bookNo=B700'],
     // the value stops at a second "="
@@ -70,6 +71,18 @@ describe('code router', () => {
   it('does nothing for a marketing address that does not end in digits', () => {
     expect(routeOfCode('https://q.example.cn/marketing/abc')).toBeNull()
     expect(routeOfCode('https://q.example.cn/marketing/12a')).toBeNull()
+  })
+
+  it('hands the value on as the code holds it, so the opened screen asks the server for it', async () => {
+    const t = await boot({ route: '/pages/user/aboutUs', storage: { token: 'tk-1' } })
+    const sent = vi.spyOn(platform.http, 'request')
+    scanCode(APP + 'VwhFilmInfo=L500:2')
+    await t.flush()
+    // the lesson page loads once its grade prompt has settled
+    await t.advance(500)
+    expect(platform.nav.getCurrentPages().at(-1)!.options).toEqual({ lessonno: 'L500:2' })
+    // encoded once on the way to the server, not twice
+    expect(sent.mock.calls.map(([o]) => o.url).filter((u) => u.includes('getbookQrcodeInfo'))).toEqual([expect.stringMatching(/\/getbookQrcodeInfo\/L500%3A2\/s$/)])
   })
 
   it('pushes the screen on top of the current one, or shows a plain toast', async () => {

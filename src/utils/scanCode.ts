@@ -6,9 +6,13 @@ export type CodeRoute = { url: string } | { toast: string } | null
 const SCAN_FAILED = '扫描失败'
 const SCAN_FAILED_TRY_WECHAT = '扫描失败，请尝试微信扫码'
 
-// A single value goes into a route query encoded; ordinary code values (letters, digits, "_")
-// come out unchanged, and a stray "&" or "#" cannot add keys to the opened screen's query.
-const enc = encodeURIComponent
+// A value goes into the opened route as the code holds it: screens that read their query raw
+// (the lesson video page sends `lessonno` and `bookNo` on to the server) must get "L500:2", not
+// "L500%3A2". Only "&" (which would add keys to the opened screen's query), "#" and "%" (which
+// a decoding screen would misread) are escaped.
+function enc(value: string): string {
+  return value.replace(/[&#%]/g, (c) => encodeURIComponent(c))
+}
 
 /** The piece `index` of `text` split at `sep`; a piece that is not there is empty. */
 function piece(text: string, sep: string, index: number): string {

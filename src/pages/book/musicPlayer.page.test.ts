@@ -319,6 +319,26 @@ describe('favourites', () => {
     expect(audio.src).toBe('/t1.mp3')
   })
 
+  it('a heart refusal that comes after the player has closed shows nothing', async () => {
+    let answer!: () => void
+    const held = new Promise<void>((resolve) => (answer = resolve))
+    const { t } = await open('?bookNo=B7', {
+      server: (mock) =>
+        mock.override('POST', '/api/book/setFavorites/t/t1', async (c) => {
+          await held
+          return c.json(refuse('收藏数量已达上限'))
+        }),
+    })
+    t.screen().querySelector<HTMLElement>('.music-player__heart')!.click()
+    await t.flush()
+    await platform.nav.navigateBack()
+    await t.flush()
+    answer()
+    await t.flush()
+    expect(t.ui.toastTexts).not.toContain('收藏数量已达上限')
+    expect(t.routes()).toEqual(['pages/other/tjfxMore'])
+  })
+
   it('a double tap on the heart sends one request', async () => {
     const { t } = await open('?bookNo=B7')
     const heart = t.screen().querySelector<HTMLElement>('.music-player__heart')!

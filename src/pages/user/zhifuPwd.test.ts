@@ -171,6 +171,19 @@ describe('the payment-password screen', () => {
     expect(heading(t)).toBe('修改支付密码')
   })
 
+  it('"重试" gives the emptied entry the keyboard again and sends nothing', async () => {
+    const t = await atScreen('zhanglaoshi')
+    await enter(t, '000000')
+    const field = t.screen().querySelector('.code-input__field') as HTMLInputElement
+    field.blur()
+    t.ui.openModal!.answer(false)
+    await t.flush()
+    expect(document.activeElement).toBe(field)
+    expect(field.value).toBe('')
+    expect(t.calls('/api/thirdPart/getSmsData')).toHaveLength(0)
+    expect(heading(t)).toBe('修改支付密码')
+  })
+
   it('shows nothing for replies that come after the screen has closed, and leaves no indicator behind', async () => {
     const t = await atScreen('zhanglaoshi')
     let answer: (() => void) | undefined

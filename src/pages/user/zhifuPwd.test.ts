@@ -103,9 +103,15 @@ describe('the payment-password machine', () => {
   })
 
   it.each<[string, PayEvent[], Entry, PayEffect[]]>([
-    ['a new password typed before the record arrives waits for it', [typed('123456'), typed('123456')], 'again', []],
-    ['then a record without a payment password saves it', [typed('123456'), typed('123456'), rec(false)], 'again', [{ do: 'save', pwd: '123456' }]],
-    ['then a record with one asks for the current password first', [typed('123456'), typed('123456'), rec(true)], 'current', []],
+    ['a new password typed before the record arrives waits for it', [typed('123456'), typed('123456')], 'again', [{ do: 'loadRecord' }]],
+    ['then a record without a payment password saves it', [typed('123456'), typed('123456'), rec(false)], 'again', [{ do: 'loadRecord' }, { do: 'save', pwd: '123456' }]],
+    ['then a record with one asks for the current password first', [typed('123456'), typed('123456'), rec(true)], 'current', [{ do: 'loadRecord' }]],
+    [
+      'a record that cannot be had lets the user complete the repeat again',
+      [typed('123456'), typed('123456'), { type: 'failed' }, typed('12345'), typed('123456')],
+      'again',
+      [{ do: 'loadRecord' }, { do: 'loadRecord' }],
+    ],
   ])('%s', (_n, events, entry, effects) => {
     const r = run(events)
     expect(r.entry).toBe(entry)

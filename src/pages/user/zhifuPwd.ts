@@ -40,6 +40,7 @@ export type PayEffect =
   | { do: 'sendSms' }
   | { do: 'toast'; text: string }
   | { do: 'backLater' }
+  | { do: 'loadRecord' }
 
 export const HEADINGS: Record<Entry, { heading: string; line: string }> = {
   code: { heading: '输入验证码', line: '请输入验证码' },
@@ -115,6 +116,7 @@ export function step(state: PayState, event: PayEvent): { state: PayState; effec
       } else if (!s.loaded) {
         // without the record it is unknown whether a current password must be confirmed first
         s.pending = 'record'
+        effects.push({ do: 'loadRecord' })
       } else {
         s.pending = 'save'
         effects.push({ do: 'save', pwd: value })

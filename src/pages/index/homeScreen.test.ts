@@ -318,6 +318,24 @@ describe('entry parameters', () => {
     expect(t.routes()).toEqual(['pages/index/home'])
   })
 
+  it.each([
+    ['isReceive', '?isReceive=1&yangshuId=ys2026spring', 'GET', '/api/activity/yangshu/getYangshuList'],
+    ['msgPage', '?msgPage=%2Fpages%2Fbook%2Fanswer&msgTaskid=T1', 'POST', '/api/myinfo/openMsgRecord'],
+  ] as const)('the %s reply that comes after a tab change opens nothing', async (_n, query, method, path) => {
+    const t = await boot({
+      route: '/pages/index/home' + query,
+      storage: { gradeValue: G3 },
+      server: (m) =>
+        m.override(method, path, async (c) => {
+          await new Promise((r) => setTimeout(r, 1000))
+          return c.json(ok({ list: [{ yangshuId: 'ys2026spring', title: '春季样书' }] }))
+        }),
+    })
+    await t.tap('.main-tabbar [data-tab="1"]')
+    await t.advance(1500)
+    expect(t.routes()).toEqual(['pages/index/clock'])
+  })
+
   it('a web address left in the store opens the in-app web page', async () => {
     const t = await boot({ storage: { gradeValue: G3 } })
     useStore().setWebUrl('https://www.quorvel.cn/activity')

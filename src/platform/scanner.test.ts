@@ -52,6 +52,20 @@ describe('browser code scanner', () => {
     expect(document.querySelector('.qv-scanner')).toBeNull()
   })
 
+  it('can be left while the browser is still asking for the camera; a camera given later is turned off', async () => {
+    const { stream, track } = fakeStream()
+    let give: (s: MediaStream) => void = () => undefined
+    const scanner = createBrowserScanner({ getUserMedia: () => new Promise((r) => (give = r)) })
+    const result = scanner.scan()
+    expect(document.body.textContent).toContain('正在打开摄像头')
+    document.querySelector<HTMLButtonElement>('.qv-scanner__cancel')!.click()
+    await expect(result).rejects.toThrow('cancelled')
+    expect(document.querySelector('.qv-scanner')).toBeNull()
+    give(stream)
+    await settle()
+    expect(track.stop).toHaveBeenCalled()
+  })
+
   it('returns the first code the camera picture shows and turns the camera off', async () => {
     const { stream, track } = fakeStream()
     const frames = [[], [{ rawValue: '' }], [{ rawValue: '9787500000017' }]]

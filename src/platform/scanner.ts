@@ -133,7 +133,7 @@ export function createBrowserScanner(deps: ScannerDeps = {}): ScannerService {
           manual.onclick = () => typeIn('请输入码上的文字')
           cancel.onclick = () => finish(null)
           row.append(manual, cancel)
-          overlay.append(video, frame, hint, row)
+          overlay.replaceChildren(video, frame, hint, row)
 
           let detector: CodeDetector
           try {
@@ -163,6 +163,12 @@ export function createBrowserScanner(deps: ScannerDeps = {}): ScannerService {
           typeIn(NO_CAMERA)
           return
         }
+        // while the browser asks for the camera, the user can still leave
+        const waiting = el('div', 'color:#fff;font-size:14px', '正在打开摄像头…')
+        const leave = el('button', BUTTON + ';margin-top:24px;background:#ff6994;color:#fff', '取消')
+        leave.className = 'qv-scanner__cancel'
+        leave.onclick = () => finish(null)
+        overlay.append(waiting, leave)
         getUserMedia({ video: { facingMode: 'environment' }, audio: false }).then(
           (s) => {
             if (done) {
@@ -173,6 +179,7 @@ export function createBrowserScanner(deps: ScannerDeps = {}): ScannerService {
             void watch()
           },
           (err: unknown) => {
+            if (done) return
             const name = (err as { name?: unknown } | null)?.name
             // a browser without a camera is not a refusal: say so plainly
             typeIn(name === 'NotFoundError' || name === 'OverconstrainedError' ? NO_CAMERA : '无法打开摄像头，请输入码上的文字')

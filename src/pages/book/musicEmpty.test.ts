@@ -106,6 +106,9 @@ describe('the fallback player', () => {
     video.userPlay()
     await t.flush()
     expect(hits(t)).toHaveLength(2)
+    // covered by another screen, the video does not play on below it
+    await t.open('/pages/other/writer')
+    expect(video.paused).toBe(true)
   })
 
   it('a "k" item shows nothing and posts nothing; an audio item pushes the listening player', async () => {

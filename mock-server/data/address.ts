@@ -84,6 +84,31 @@ export function consultationDictionary(rowsId: string, picturesId: string, origi
   }
 }
 
+/** The teachers' WeCom list that the books' "领取资料" links open. */
+export function teacherConsultation(origin: string) {
+  return {
+    dicList: [
+      {
+        id: 'kefu_2',
+        name: '添加老师企业微信，领取学习资料',
+        desc: '<p>添加后发送<b>“资料”</b>，即可领取本册配套的电子资料和听力音频</p>',
+        children: [
+          { name: '语文老师', urlType: 'pic', urlAddress: pic(600, 600, '语文老师企业微信') },
+          { name: '数学老师', urlType: 'pic', urlAddress: pic(600, 600, '数学老师企业微信') },
+          { name: '英语老师', urlType: 'pic', urlAddress: pic(600, 600, '英语老师企业微信') },
+          { name: '在线客服', urlType: 'web', urlAddress: `${origin}/files/web/kefu.html` },
+        ],
+      },
+      {
+        id: 'kefu_2Url',
+        name: '推广',
+        children: [{ icon: pic(700, 280, '寒假学习营火热报名中'), type: 'kefuBanner1', urlAddress: '/pages/index/clock' }],
+      },
+    ],
+    info: {},
+  }
+}
+
 /**
  * The holiday service list. Its note came from an editor who pasted a tracking snippet along
  * with the text: the app must show the text and drop the rest.

@@ -4,7 +4,7 @@ import { args, type MockContext } from '../context'
 import { dictionary } from '../dictionaries'
 import { ok, page, refuse } from '../envelope'
 import { MOCK_ORIGIN, pic } from '../seed'
-import { SERVICE_PAGE, consultationDictionary, feedBackChoices, holidayConsultation, integralKinds, seedAddresses, seedRewards, type MockAddress, type MockReward } from '../data/address'
+import { SERVICE_PAGE, consultationDictionary, feedBackChoices, holidayConsultation, integralKinds, teacherConsultation, seedAddresses, seedRewards, type MockAddress, type MockReward } from '../data/address'
 import { regionTree, type AreaNode } from './shell'
 import type { RouteModule } from './index'
 
@@ -48,7 +48,7 @@ function areaName(code: string, nodes: AreaNode[] = regionTree(), above = ''): s
 
 dictionary('integral', () => ({ dicList: integralKinds, info: {} }))
 dictionary('kefuQrcode', () => consultationDictionary('kefuQrcode', 'kefuPageUrl', MOCK_ORIGIN))
-dictionary('kefu_2', () => consultationDictionary('kefu_2', 'kefu_2Url', MOCK_ORIGIN))
+dictionary('kefu_2', () => teacherConsultation(MOCK_ORIGIN))
 dictionary('kefu_hj', () => holidayConsultation(MOCK_ORIGIN))
 
 const register: RouteModule = (app, ctx) => {

@@ -43,6 +43,8 @@ export function seedRewards(origin: string): MockReward[] {
     { ...base, yewuId: 'rw2001', type: 'feedBack', mobile: '13812345678', status: '待选择奖励', statusCode: '1', createdate: '2026-12-20 09:12:00', content: '三年级上册数学第12页的答案与课本不一致，请核对。', checkdate: '2026-12-21 10:00:00', shenheyj: '问题属实，感谢反馈！请选择您的奖励。' },
     { ...base, yewuId: 'rw2002', type: 'feedBack', mobile: '13812345678', status: '已发放', statusCode: '3', createdate: '2026-11-02 18:30:00', content: '听力第三单元音频有杂音。', checkdate: '2026-11-03 09:00:00', shenheyj: '已修复音频，奖品已寄出。', feedBackAddress: 'ad1001', kuaiDi: '顺丰速运', kuaiDiNum: 'SF1234567890123', files: [{ path: pic(600, 400, '反馈截图').replace(/\.svg$/, '.png'), fileName: '' }, { path: `${origin}/files/pdf/user-agreement.pdf`, fileName: '' }] },
     { ...base, yewuId: 'rw2003', type: 'jiaoan', mobile: '13812345678', status: '审核中', statusCode: '0', createdate: '2026-12-18 14:00:00', content: '《秋天的雨》教学设计', integralTypeName: '教案' },
+    { ...base, yewuId: 'rw2004', type: 'kejian', mobile: '13812345678', status: '已采纳', statusCode: '3', createdate: '2026-12-10 16:20:00', content: '三年级上册第二单元《古诗三首》课件', checkdate: '2026-12-12 11:00:00', shenheyj: '课件内容完整，已收录，积分已发放。', integralTypeName: '课件', files: [{ path: pic(600, 400, '古诗三首课件封面'), fileName: '' }] },
+    { ...base, yewuId: 'rw2005', type: 'kejian', mobile: '13812345678', status: '审核中', statusCode: '0', createdate: '2026-12-22 08:45:00', content: '四年级上册第一单元《观潮》课件', integralTypeName: '课件' },
   ]
   for (let i = 0; i < 12; i++) {
     list.push({ ...base, yewuId: `rw30${String(i).padStart(2, '0')}`, type: 'feedBack', mobile: '13812345678', status: '未采纳', statusCode: '2', createdate: `2026-10-${String(28 - i).padStart(2, '0')} 08:00:00`, content: `第${i + 1}条意见：希望增加更多课外阅读材料。` })

@@ -100,5 +100,8 @@ describe('toasts, modals and sheets in the browser', () => {
     await expect.poll(() => page.locator('.van-image-preview:visible').count()).toBe(1)
     await page.waitForTimeout(400)
     await screenshot(page, 'ui-preview')
+    // the preview belongs to the screen that opened it: a move on the stack closes it
+    expect(await nav(page, 'navigateTo', '/pages/user/aboutUs')).toBe(true)
+    await expect.poll(() => page.locator('.van-image-preview:visible').count()).toBe(0)
   })
 })

@@ -1,5 +1,6 @@
 // The one way into the phone's services. Screens use `platform.<service>`; tests swap services
 // with `installPlatform`.
+import { watch } from 'vue'
 import { PageStack } from './nav'
 import type { Platform } from './types'
 import { createClock } from './clock'
@@ -61,6 +62,9 @@ export const platform: Platform = {
 
 // routes that follow the phone turn while on top, through whichever system service is in place
 pageStack.bindOrientation((o) => platform.system.setOrientation(o))
+
+// a picture preview covers the whole window: it belongs to the screen that opened it
+watch(pageStack.pages, () => platform.ui.closePreview?.())
 
 /** Puts other implementations in place (tests install their doubles this way). */
 export function installPlatform(services: Partial<Platform>): void {

@@ -125,6 +125,8 @@ export interface UiService {
   /** resolves with the tapped index, or -1 when cancelled */
   actionSheet(items: string[], title?: string): Promise<number>
   previewImage(urls: string[], current?: number | string): void
+  /** closes an open picture preview (it covers the whole window, whatever screen is shown) */
+  closePreview?(): void
 }
 
 export interface SystemInfo {

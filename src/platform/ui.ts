@@ -30,6 +30,7 @@ export function createBrowserUi(): UiService {
   // The kit shows one toast at a time, loading included: hiding the loading must not take away a
   // toast shown after it (a failure toast of the request layer, say).
   let loadingShown = false
+  let preview: { close: () => void } | null = null
   // The kit shows one dialog at a time, and a second one would leave the first unanswered for
   // ever: a modal waits for the one before it to be answered.
   let modals: Promise<unknown> = Promise.resolve()
@@ -94,7 +95,11 @@ export function createBrowserUi(): UiService {
     },
     previewImage(urls: string[], current?: number | string) {
       const start = typeof current === 'number' ? current : Math.max(0, urls.indexOf(current ?? ''))
-      showImagePreview({ images: urls, startPosition: start })
+      preview = showImagePreview({ images: urls, startPosition: start })
+    },
+    closePreview() {
+      preview?.close()
+      preview = null
     },
   }
 }

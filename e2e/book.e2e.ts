@@ -1,15 +1,13 @@
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest'
-import { chromium, type Browser, type Page } from 'playwright-core'
-import { chromiumPath, phonePage, screenshot, topRoute, waitForRoute } from './browser'
+import type { Browser, Page } from 'playwright-core'
+import { FAKE_CAMERA, launch, phonePage, screenshot, topRoute, waitForRoute } from './browser'
 
 let browser: Browser
 let page: Page
 
 // A fake camera: the scanner opens its camera view, and the user types the printed code instead.
 beforeAll(async () => {
-  const args = ['--disable-gpu', '--no-first-run', '--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream']
-  if (process.getuid?.() === 0) args.push('--no-sandbox')
-  browser = await chromium.launch({ executablePath: chromiumPath(), headless: true, args })
+  browser = await launch(FAKE_CAMERA)
   page = await phonePage(browser)
 })
 afterAll(async () => browser?.close())

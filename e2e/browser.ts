@@ -18,9 +18,12 @@ export function chromiumPath(): string {
   throw new Error('chromium was not found: install it (apt-get install chromium) or set CHROMIUM_PATH')
 }
 
-export async function launch(): Promise<Browser> {
+/** A camera that films a test pattern (or a given film) and asks no permission. */
+export const FAKE_CAMERA = ['--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream']
+
+export async function launch(extraArgs: string[] = []): Promise<Browser> {
   // a container's small /dev/shm would make Chromium's pages crash
-  const args = ['--disable-gpu', '--disable-dev-shm-usage', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync']
+  const args = ['--disable-gpu', '--disable-dev-shm-usage', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync', ...extraArgs]
   if (process.getuid?.() === 0) args.push('--no-sandbox')
   return chromium.launch({ executablePath: chromiumPath(), headless: true, args })
 }

@@ -3,18 +3,16 @@ import { mkdtempSync, readFileSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'
-import { chromium, type Browser, type Page } from 'playwright-core'
+import type { Browser, Page } from 'playwright-core'
 import { prepareZXingModule, writeBarcode } from 'zxing-wasm/writer'
-import { chromiumPath, phonePage, screenshot, TABLET, waitForRoute } from './browser'
+import { FAKE_CAMERA, launch, phonePage, screenshot, TABLET, waitForRoute } from './browser'
 
 let browser: Browser
 let page: Page
 
 // A browser without a camera: the permission answers granted and the scanner lets the user type.
 beforeAll(async () => {
-  const args = ['--disable-gpu', '--no-first-run']
-  if (process.getuid?.() === 0) args.push('--no-sandbox')
-  browser = await chromium.launch({ executablePath: chromiumPath(), headless: true, args })
+  browser = await launch()
   page = await phonePage(browser)
 })
 afterAll(async () => browser?.close())
@@ -119,16 +117,14 @@ describe('scanning a printed code with the camera', () => {
     const code = await writeBarcode('https://m.quorvel.cn/r?s=31010102', { format: 'QRCode', scale: 8 })
     if (code.error) throw new Error(code.error)
     // one frame of a white page with the code, as the fake camera's motion-JPEG film
-    const painter = await chromium.launch({ executablePath: chromiumPath(), headless: true, args: process.getuid?.() === 0 ? ['--no-sandbox'] : [] })
+    const painter = await launch()
     const sheet = await painter.newPage({ viewport: { width: 640, height: 480 } })
     await sheet.setContent(`<body style="margin:0;background:#fff;display:flex;align-items:center;justify-content:center;height:480px">${code.svg.replace('<svg', '<svg width="360" height="360"')}</body>`)
     const frame = await sheet.screenshot({ type: 'jpeg', quality: 90 })
     await painter.close()
     const film = join(mkdtempSync(join(tmpdir(), 'qv-cam-')), 'code.mjpeg')
     writeFileSync(film, Buffer.concat(Array(30).fill(frame)))
-    const args = ['--disable-gpu', '--no-first-run', '--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream', `--use-file-for-fake-video-capture=${film}`]
-    if (process.getuid?.() === 0) args.push('--no-sandbox')
-    camBrowser = await chromium.launch({ executablePath: chromiumPath(), headless: true, args })
+    camBrowser = await launch([...FAKE_CAMERA, `--use-file-for-fake-video-capture=${film}`])
   })
   afterAll(async () => camBrowser?.close())
 

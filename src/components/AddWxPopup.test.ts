@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { enableAutoUnmount } from '@vue/test-utils'
 import AddWxPopup from './AddWxPopup.vue'
-import { bodyText, mountWidget, settle, widgetKit } from './widgetTesting'
+import { bodyText, mountWidget, settle, widgetKit } from '../../test/widgets'
 
 enableAutoUnmount(afterEach)
 

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { enableAutoUnmount } from '@vue/test-utils'
 import FloatingBuoy from './FloatingBuoy.vue'
-import { mountWidget, settle, widgetKit } from './widgetTesting'
+import { mountWidget, settle, widgetKit } from '../../test/widgets'
 
 enableAutoUnmount(afterEach)
 

@@ -3,7 +3,7 @@ import { defineComponent, h, ref } from 'vue'
 import { enableAutoUnmount } from '@vue/test-utils'
 import GradeSelectPopup from './GradeSelectPopup.vue'
 import type { ChoiceItem } from './grade'
-import { mountWidget, settle, widgetKit } from './widgetTesting'
+import { mountWidget, settle, widgetKit } from '../../test/widgets'
 
 enableAutoUnmount(afterEach)
 

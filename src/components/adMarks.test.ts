@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { adOpenId, homeAdOpens, opensOnLoad, opensOnPause, takeDailyMark } from './adMarks'
-import { widgetKit } from './widgetTesting'
+import { widgetKit } from '../../test/widgets'
 
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['Date'] })

@@ -8,7 +8,7 @@ import zsBanner from './zsBanner.vue'
 import zsFullScreen from './zsFullScreen.vue'
 import zsInsertScreen from './zsInsertScreen.vue'
 import zsVideo from './zsVideo.vue'
-import { mountWidget, settle, widgetKit } from './widgetTesting'
+import { mountWidget, settle, widgetKit } from '../../test/widgets'
 
 enableAutoUnmount(afterEach)
 

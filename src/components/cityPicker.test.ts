@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest'
 import { enableAutoUnmount } from '@vue/test-utils'
 import { installPlatform } from '@/platform'
 import cityPicker from './cityPicker.vue'
-import { mountWidget, settle, widgetKit, type WidgetKit } from './widgetTesting'
+import { mountWidget, settle, widgetKit, type WidgetKit } from '../../test/widgets'
 
 enableAutoUnmount(afterEach)
 

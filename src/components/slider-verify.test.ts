@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { enableAutoUnmount, type VueWrapper } from '@vue/test-utils'
 import SliderVerify from './slider-verify.vue'
-import { mountWidget, settle, widgetKit } from './widgetTesting'
+import { mountWidget, settle, widgetKit } from '../../test/widgets'
 
 enableAutoUnmount(afterEach)
 

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest'
 import { enableAutoUnmount } from '@vue/test-utils'
 import { PAGE_KEY } from '@/platform/page'
 import userService from './userService.vue'
-import { bodyText, mountWidget, settle, widgetKit, type WidgetKit } from './widgetTesting'
+import { bodyText, mountWidget, settle, widgetKit, type WidgetKit } from '../../test/widgets'
 
 enableAutoUnmount(afterEach)
 

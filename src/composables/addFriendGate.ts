@@ -30,7 +30,8 @@
 import { ref } from 'vue'
 import { api } from '@/api'
 import { platform } from '@/platform'
-import { isOne, type AddFriendInfo } from '@/pages/book/records'
+import type { AddFriendInfo } from '@/api/replies/book'
+import { isOne } from '@/utils/flags'
 
 export type { AddFriendInfo }
 

@@ -8,11 +8,11 @@ import { createClock } from '@/platform/clock'
 import { createEvents } from '@/platform/events'
 import * as unavailable from '@/platform/unavailable'
 import type { HttpService, NavService, StorageService } from '@/platform/types'
-import { createMockServer, type MockServer } from '../../mock-server/app'
-import { memoryStorage } from '../../test/doubles/storage'
-import { RecordingUi } from '../../test/doubles/ui'
-import { FakeSystem } from '../../test/doubles/system'
-import { inProcessHttp } from '../../test/doubles/http'
+import { createMockServer, type MockServer } from '../mock-server/app'
+import { memoryStorage } from './doubles/storage'
+import { RecordingUi } from './doubles/ui'
+import { FakeSystem } from './doubles/system'
+import { inProcessHttp } from './doubles/http'
 
 export interface WidgetKit {
   mock: MockServer

@@ -12,8 +12,10 @@ export interface RecordedCall {
   path: string
   query: Record<string, string>
   headers: Record<string, string>
-  /** the raw body text */
+  /** the body as text (read from its bytes, for the wire tests) */
   body: string
+  /** the body's bytes as they came */
+  bytes: Uint8Array
 }
 
 type Override = (c: Context) => Response | Promise<Response>
@@ -49,9 +51,12 @@ export function createMockServer(): MockServer {
     if (c.req.method === 'OPTIONS') return next()
     const headers: Record<string, string> = {}
     c.req.raw.headers.forEach((v, k) => (headers[k] = v))
-    const body = c.req.method === 'GET' ? '' : await c.req.text().catch(() => '')
+    // the bytes are read once and kept by the request, so the handler reads the same bytes
+    // (an upload's file stays binary); the text is only for the record
+    const bytes = c.req.method === 'GET' ? new Uint8Array() : new Uint8Array(await c.req.arrayBuffer().catch(() => new ArrayBuffer(0)))
+    const body = new TextDecoder().decode(bytes)
     const path = readablePath(c.req.path)
-    calls.push({ method: c.req.method, path, query: c.req.query(), headers, body })
+    calls.push({ method: c.req.method, path, query: c.req.query(), headers, body, bytes })
     const o = overrides.get(`${c.req.method} ${c.req.path}`) ?? overrides.get(`${c.req.method} ${path}`)
     if (o) return o(c)
     await next()

@@ -11,7 +11,7 @@ import { signIn } from '../guard'
 import { MOCK_ORIGIN } from '../seed'
 import { seedAccounts, seedAppleLinks, seedWechatLinks, type MockAccount } from '../data/accounts'
 import { appMenu } from '../data/menu'
-import { picture } from './files'
+import { picture, pictureType, servePicture } from './files'
 import type { RouteModule } from './index'
 
 export interface AccountArea {
@@ -289,9 +289,13 @@ const register: RouteModule = (app, ctx) => {
     const body = await c.req.parseBody().catch(() => ({}) as Record<string, unknown>)
     const file = body.file
     if (!(file instanceof File) || file.size === 0) return c.json(refuse('请选择图片'))
+    const bytes = new Uint8Array(await file.arrayBuffer())
+    // kept as what the bytes are, never as the type the upload named
+    const type = pictureType(bytes)
+    if (!type) return c.json(refuse('请选择图片'))
     const state = area(ctx)
     const name = `${a.account}-${state.avatars.size + 1}`
-    state.avatars.set(name, { type: file.type || 'image/jpeg', bytes: new Uint8Array(await file.arrayBuffer()) })
+    state.avatars.set(name, { type, bytes })
     a.headIcon = `${MOCK_ORIGIN}/files/avatar/${name}`
     return c.json(ok({ headIcon: a.headIcon }, '修改成功'))
   })
@@ -299,7 +303,7 @@ const register: RouteModule = (app, ctx) => {
   app.get('/files/avatar/:name', (c) => {
     const avatar = area(ctx).avatars.get(c.req.param('name'))
     if (!avatar) return c.notFound()
-    return c.body(avatar.bytes.slice().buffer, 200, { 'content-type': avatar.type })
+    return servePicture(c, avatar)
   })
 
   app.post('/api/permission/Users/userZhuXiao', (c) => {

@@ -23,7 +23,7 @@ import {
   type HistoryRecord,
   type HomeworkPage,
 } from '../data/correction'
-import { picture } from './files'
+import { UPLOAD_HEADERS, picture, pictureSize, servePicture } from './files'
 import type { RouteModule } from './index'
 
 export interface StoredPicture {
@@ -55,43 +55,7 @@ function historyOf(ctx: MockContext, account: string): HistoryRecord[] {
 
 // ---- pictures ----
 
-/** Width and height of a PNG, GIF, JPEG or SVG picture, or undefined for anything else. */
-export function pictureSize(bytes: Uint8Array): { type: string; width: number; height: number } | undefined {
-  const b = bytes
-  if (b.length > 24 && b[0] === 0x89 && b[1] === 0x50 && b[2] === 0x4e && b[3] === 0x47) {
-    const v = new DataView(b.buffer, b.byteOffset, b.byteLength)
-    return { type: 'image/png', width: v.getUint32(16), height: v.getUint32(20) }
-  }
-  if (b.length > 10 && b[0] === 0x47 && b[1] === 0x49 && b[2] === 0x46) {
-    return { type: 'image/gif', width: b[6] | (b[7] << 8), height: b[8] | (b[9] << 8) }
-  }
-  if (b.length > 4 && b[0] === 0xff && b[1] === 0xd8) {
-    let i = 2
-    while (i + 9 < b.length) {
-      if (b[i] !== 0xff) return undefined
-      const marker = b[i + 1]
-      const len = (b[i + 2] << 8) | b[i + 3]
-      // start-of-frame markers carry the size
-      if (marker >= 0xc0 && marker <= 0xcf && marker !== 0xc4 && marker !== 0xc8 && marker !== 0xcc) {
-        return { type: 'image/jpeg', height: (b[i + 5] << 8) | b[i + 6], width: (b[i + 7] << 8) | b[i + 8] }
-      }
-      i += 2 + len
-    }
-    return undefined
-  }
-  const head = new TextDecoder().decode(b.subarray(0, 2048))
-  const svg = /<svg\b[^>]*>/i.exec(head)?.[0]
-  if (svg) {
-    const attr = (name: string) => Number(new RegExp(`\\b${name}="([\\d.]+)`).exec(svg)?.[1])
-    let width = attr('width')
-    let height = attr('height')
-    const box = /viewBox="[\d.\s-]*?([\d.]+)\s+([\d.]+)"/.exec(svg)
-    if (!(width > 0) && box) width = Number(box[1])
-    if (!(height > 0) && box) height = Number(box[2])
-    if (width > 0 && height > 0) return { type: 'image/svg+xml', width, height }
-  }
-  return undefined
-}
+export { pictureSize }
 
 function recognise(bytes: Uint8Array, type: string): HomeworkPage | undefined {
   if (type !== 'image/svg+xml') return undefined
@@ -149,8 +113,7 @@ function markedCopy(pic: StoredPicture): string {
   return `<svg xmlns="http://www.w3.org/2000/svg" width="${pic.width}" height="${pic.height}" viewBox="0 0 ${pic.width} ${pic.height}"><image href="${href}" width="${pic.width}" height="${pic.height}"/>${marks.join('')}</svg>`
 }
 
-// Stored pictures are shown, never run: no script or outside resource of an SVG is allowed.
-const PICTURE_HEADERS = { 'cache-control': 'max-age=3600', 'content-security-policy': "default-src 'none'; style-src 'unsafe-inline'; img-src data:", 'x-content-type-options': 'nosniff' }
+const PICTURE_HEADERS = UPLOAD_HEADERS
 
 const FIXTURE_DIR = join(dirname(fileURLToPath(import.meta.url)), '..', 'files', 'homework')
 
@@ -282,7 +245,7 @@ const register: RouteModule = (app, ctx) => {
   app.get('/files/pigai/:name', (c) => {
     const pic = area(ctx).pictures.get(c.req.param('name').replace(/\.[a-z]+$/, ''))
     if (!pic) return c.notFound()
-    return c.body(pic.bytes.slice().buffer, 200, { 'content-type': pic.type, ...PICTURE_HEADERS })
+    return servePicture(c, pic)
   })
 
   app.get('/files/homework/buoy.svg', (c) => c.body(BUOY, 200, { 'content-type': 'image/svg+xml', ...PICTURE_HEADERS }))

@@ -35,7 +35,7 @@ export default tseslint.config(
       'vue/attribute-hyphenation': 'off',
       'vue/v-on-event-hyphenation': 'off',
       'vue/require-default-prop': 'off',
-      'vue/no-v-html': 'off',
+      'vue/no-v-html': 'error',
       '@typescript-eslint/no-explicit-any': 'error',
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
     },
@@ -44,6 +44,12 @@ export default tseslint.config(
     // tests define small stand-in screens beside each other
     files: ['**/*.test.ts'],
     rules: { 'vue/one-component-per-file': 'off' },
+  },
+  {
+    // the log service is the app's only way to the console
+    files: ['src/**/*.ts', 'src/**/*.vue'],
+    ignores: ['src/platform/log.ts', 'src/**/*.test.ts'],
+    rules: { 'no-console': 'error' },
   },
   {
     files: ['src/**/*.ts', 'src/**/*.vue'],

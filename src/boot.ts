@@ -11,21 +11,13 @@ import './styles.css'
 import App from './App.vue'
 import { pageStack } from './platform'
 import { appConfig } from './config/app'
-import { api, type Api } from './api'
+import { findRoute, screenLoader } from './pages'
 
-declare module 'vue' {
-  interface ComponentCustomProperties {
-    /** the catalogue of server calls, for templates; scripts import `api` from '@/api' */
-    $api: Api
-  }
-}
+pageStack.useRoutes({ find: findRoute, loader: screenLoader })
 
 export function mountApp(el: Element | string, firstRoute?: string | null): VueApp {
   const app = createApp(App)
   app.use(createPinia())
-  // every screen and component reaches the same catalogue object
-  app.config.globalProperties.$api = api
-  app.provide('api', api)
   app.mount(el)
   void pageStack.reLaunch(firstRoute || '/' + appConfig.entryRoute)
   return app

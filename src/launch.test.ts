@@ -1,4 +1,4 @@
-import { describe, expect, it, vi } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { boot } from '../test/harness'
 import { FakePush } from '../test/doubles/push'
 import { refuse, ok } from '../mock-server/envelope'
@@ -36,8 +36,8 @@ describe('launch handler', () => {
 
   it('with a token on Android starts push, locks portrait and asks for the version', async () => {
     const push = new FakePush()
-    const log = vi.spyOn(console, 'log')
     const t = await boot({ services: { push }, storage: { token: 'tok-1' } })
+    const log = { mock: { calls: t.log.lines.map((l) => [l.tag, ...l.values]) } }
     expect(push.inits).toBe(1)
     expect(push.logging).toBe(true)
     expect(t.system.orientations).toContain('portrait-primary')
@@ -58,14 +58,13 @@ describe('launch handler', () => {
   })
 
   it('logs a newer server version and shows nothing', async () => {
-    const log = vi.spyOn(console, 'log')
     const t = await boot({
       storage: { token: 'tok-1' },
       services: { push: new FakePush() },
       server: (m) => m.override('GET', '/api/thirdpart/appUpdate/android', (c) => c.json(ok({ version: '2.1.0', platform: 'android', updateContent: '新功能', downUrl: 'https://dl.example.cn/q.apk', force: true }))),
     })
-    const line = log.mock.calls.find((c) => c[0] === 'App update available:')
-    expect(line?.[1]).toEqual({ platform: 'android', updateContent: '新功能', downUrl: 'https://dl.example.cn/q.apk', force: true })
+    const line = t.log.lines.find((l) => l.tag === 'App update available:')
+    expect(line?.values[0]).toEqual({ platform: 'android', updateContent: '新功能', downUrl: 'https://dl.example.cn/q.apk', force: true })
     expect(t.ui.modals).toHaveLength(0)
   })
 

@@ -38,16 +38,16 @@ function checkVersion(platformName: string): void {
       const data = res?.data
       if (!data?.result) return
       const installed = platform.system.appVersion()
-      console.log('[launch] installed version', installed, 'server version', data.version)
+      platform.log.info('[launch] installed version', installed, 'server version', data.version)
       if (String(installed) !== String(data.version)) {
-        console.log('App update available:', { platform: data.platform, updateContent: data.updateContent, downUrl: data.downUrl, force: data.force })
+        platform.log.info('App update available:', { platform: data.platform, updateContent: data.updateContent, downUrl: data.downUrl, force: data.force })
       }
     })
     .catch(() => undefined)
 }
 
 export function onLaunch(): void {
-  console.log('场景值scene：', platform.system.launchOptions()?.scene)
+  platform.log.info('场景值scene：', platform.system.launchOptions()?.scene)
   platform.storage.set('indexAdShow', true)
   void useStore().getMainFubiaoDic('mainFutiao')
   loadRegions()

@@ -26,16 +26,24 @@ export interface RouteEntry {
 
 const own: WindowStyle = { ownTopBar: true, noBounce: true, adjustResize: true }
 
-function group(folder: string, rows: [string, string, WindowStyle?][]): RouteEntry[] {
-  return rows.map(([name, title, style]) => ({ path: `${folder}/${name}`, title, style: style ?? {} }))
+type Row = readonly [name: string, title: string, style?: WindowStyle]
+
+// The rows keep their names as types, so that every route address the app builds is checked
+// against this table (`RoutePath`).
+function group<const F extends string, const R extends readonly Row[]>(folder: F, rows: R): (RouteEntry & { path: `${F}/${R[number][0]}` })[] {
+  return rows.map(([name, title, style]) => ({ path: `${folder}/${name}` as `${F}/${R[number][0]}`, title, style: style ?? {} }))
 }
 
-export const routes: RouteEntry[] = [
-  { path: 'pages/index/home', title: '', style: own, meta: { quit: true } },
-  { path: 'pages/index/teacherResources', title: '教师资源', style: own },
-  { path: 'pages/index/my', title: '我的', style: { noBounce: true } },
-  { path: 'pages/webview/webview', title: '', style: {} },
-  { path: 'pages/index/clock', title: '打卡营', style: { noBounce: true } },
+function one<const P extends string>(path: P, title: string, style: WindowStyle, meta?: RouteEntry['meta']): RouteEntry & { path: P } {
+  return { path, title, style, ...(meta ? { meta } : {}) }
+}
+
+export const routes = [
+  one('pages/index/home', '', own, { quit: true }),
+  one('pages/index/teacherResources', '教师资源', own),
+  one('pages/index/my', '我的', { noBounce: true }),
+  one('pages/webview/webview', '', {}),
+  one('pages/index/clock', '打卡营', { noBounce: true }),
   ...group('pages/clock', [
     ['index', '打卡主页', own],
     ['publish', '发布打卡'],
@@ -144,7 +152,10 @@ export const routes: RouteEntry[] = [
   ]),
 ]
 
-const byPath = new Map(routes.map((r) => [r.path, r]))
+/** Every route of the app, without the leading "/". */
+export type RoutePath = (typeof routes)[number]['path']
+
+const byPath = new Map<string, RouteEntry>(routes.map((r) => [r.path, r]))
 
 export function findRoute(path: string): RouteEntry | undefined {
   return byPath.get(path.replace(/^\/+/, ''))

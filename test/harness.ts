@@ -7,6 +7,7 @@ import { installPlatform, pageStack, platform } from '@/platform'
 import { createClock } from '@/platform/clock'
 import { createEvents } from '@/platform/events'
 import type { PageRecord } from '@/platform/nav'
+import type { ShareContent } from '@/platform/page'
 import type { Platform, StorageService } from '@/platform/types'
 import * as unavailable from '@/platform/unavailable'
 import { createMockServer, type MockServer, type RecordedCall } from '../mock-server/app'
@@ -15,6 +16,7 @@ import { RecordingUi } from './doubles/ui'
 import { FakeSystem } from './doubles/system'
 import { inProcessHttp } from './doubles/http'
 import { FakeSockets } from './doubles/socket'
+import { recordingLog } from './doubles/log'
 
 const realSetTimeout = globalThis.setTimeout
 
@@ -39,6 +41,10 @@ export interface Harness {
   system: FakeSystem
   sockets: FakeSockets
   storage: StorageService
+  /** what the app logged (nothing is printed) */
+  log: ReturnType<typeof recordingLog>
+  /** the top screen's share content, as the phone's share menu would ask for it */
+  share(kind: 'app' | 'timeline'): ShareContent | undefined
   /** lets promises, replies and renders settle (no clock time passes) */
   flush(): Promise<void>
   /** moves the fake clock on, running what falls due, then settles */
@@ -103,8 +109,10 @@ export async function boot(options: BootOptions = {}): Promise<Harness> {
   if (options.launchQuery) system.launch = { ...system.launch, query: options.launchQuery }
   const sockets = new FakeSockets()
   const storage = memoryStorage(options.storage)
+  const log = recordingLog()
   pageStack.reset()
   installPlatform({
+    log,
     nav: pageStack,
     storage,
     http: inProcessHttp(mock),
@@ -137,6 +145,8 @@ export async function boot(options: BootOptions = {}): Promise<Harness> {
     system,
     sockets,
     storage,
+    log,
+    share: (kind) => pageStack.shareContent(kind),
     flush: async () => {
       await flushAll()
       await pageStack.settled()

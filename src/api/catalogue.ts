@@ -29,7 +29,25 @@
  *   `api.yangshuUpload(filePath, yangshuId)`, `api.fileUpload(filePath, { type: 'feedBack', yewuId })`.
  */
 import { request, uploadFile } from './request'
-import type { Params, PathValue, ResponseEnvelope } from './types'
+import { aesEncrypt } from './aes'
+import type { Params, PathValue, ResponseEnvelope, ResponsePayload, Reply } from './types'
+import type { ArticleDicReply, ArticleHistoryInfoReply, ArticleHistoryListReply, ArticleMonthReply, ArticleOnGoingReply, RewardArticleReply } from './replies/essay'
+import type { BigScreenReply, TjfxLeaderReply, TjfxMoreReply } from './replies/report'
+
+/**
+ * What a row may declare beyond its address: the payload its reply carries
+ * (`{ reply: reply<AddressListReply>() }`) and the fields the request layer sends enciphered
+ * (`{ cipher: ['pwd'] }`: screens pass plain values).
+ */
+interface RowSpec {
+  reply?: unknown
+  cipher?: readonly string[]
+}
+
+/** Declares a row's reply payload type; nothing of it exists at run time. */
+export function reply<T extends object>(): Reply<T> {
+  return undefined as unknown as Reply<T>
+}
 
 type Method = 'GET' | 'POST' | 'UPLOAD'
 /**
@@ -142,12 +160,12 @@ export const catalogue = [
 
   // essay contest
   ['commitArticleInfoAndFile', 'UPLOAD', '/api/activity/article/commitArticleInfoAndFile', 'form'],
-  ['getArticleDicList', 'GET', '/api/activity/article/getArticleDicList', 'query'],
-  ['getArticleHistoryInfo', 'GET', '/api/activity/article/getArticleHistoryInfo?yewuId={yewuId}', 'none'],
-  ['getArticleHistoryList', 'GET', '/api/activity/article/getArticleHistoryList', 'query'],
-  ['getArticleMonth', 'GET', '/api/activity/article/getArticleMonth', 'query'],
-  ['getArticleOnGoing', 'GET', '/api/activity/article/getArticleOnGoing', 'query'],
-  ['getRewardArticle', 'GET', '/api/activity/article/getRewardArticleNew/{name}/{mobile}', 'none'],
+  ['getArticleDicList', 'GET', '/api/activity/article/getArticleDicList', 'query', { reply: reply<ArticleDicReply>() }],
+  ['getArticleHistoryInfo', 'GET', '/api/activity/article/getArticleHistoryInfo?yewuId={yewuId}', 'none', { reply: reply<ArticleHistoryInfoReply>() }],
+  ['getArticleHistoryList', 'GET', '/api/activity/article/getArticleHistoryList', 'query', { reply: reply<ArticleHistoryListReply>() }],
+  ['getArticleMonth', 'GET', '/api/activity/article/getArticleMonth', 'query', { reply: reply<ArticleMonthReply>() }],
+  ['getArticleOnGoing', 'GET', '/api/activity/article/getArticleOnGoing', 'query', { reply: reply<ArticleOnGoingReply>() }],
+  ['getRewardArticle', 'GET', '/api/activity/article/getRewardArticleNew/{name}/{mobile}', 'none', { reply: reply<RewardArticleReply>() }],
   // sample-book requests
   ['commitYangshu', 'POST', '/api/activity/yangshu/commitYangshu', 'form'],
   ['getDicInfo', 'GET', '/api/activity/yangshu/getDicInfo/{yangshuId}', 'none'],
@@ -230,10 +248,10 @@ export const catalogue = [
   ['saveTeacherInfo', 'POST', '/api/scoool/saveTeacherInfo', 'form'],
   ['saveQVSaleInfo', 'POST', '/api/scoool/saveQVSaleInfo', 'form'],
   // operations reports
-  ['getBigScreenData', 'GET', '/api/tjfx/getBigScreenData', 'none'],
-  ['getTjfxLeader', 'GET', '/api/tjfx/getTjfxLeader', 'query'],
-  ['getTjfxMore', 'GET', '/api/tjfx/getTjfxMore', 'query'],
-] as const satisfies readonly (readonly [string, Method, string, Body])[]
+  ['getBigScreenData', 'GET', '/api/tjfx/getBigScreenData', 'none', { reply: reply<BigScreenReply>() }],
+  ['getTjfxLeader', 'GET', '/api/tjfx/getTjfxLeader', 'query', { reply: reply<TjfxLeaderReply>() }],
+  ['getTjfxMore', 'GET', '/api/tjfx/getTjfxMore', 'query', { reply: reply<TjfxMoreReply>() }],
+] as const satisfies readonly (readonly [string, Method, string, Body, RowSpec?])[]
 
 export type CatalogueRow = (typeof catalogue)[number]
 export type CatalogueName = CatalogueRow[0]
@@ -266,15 +284,20 @@ type HoleNames<S extends string> = S extends `${string}{${infer H}}${infer R}`
   ? (H extends `${infer N}=${string}` ? N : H) | HoleNames<R>
   : never
 
-type ArgsOf<R> = R extends readonly [string, infer M, infer P extends string, infer B]
+type ArgsOf<R> = R extends readonly [string, infer M, infer P extends string, infer B, ...unknown[]]
   ? M extends 'UPLOAD'
     ? UploadArgs<P, B>
     : [...Holes<P>, ...DataArgs<B>]
   : never
 
+type ReplyOf<R> = R extends readonly [string, Method, string, Body, { reply: infer T }] ? T : ResponsePayload
+
 export type Api = {
-  [R in CatalogueRow as R[0]]: (...args: ArgsOf<R>) => Promise<ResponseEnvelope>
+  [R in CatalogueRow as R[0]]: (...args: ArgsOf<R>) => Promise<ResponseEnvelope<ReplyOf<R>>>
 }
+
+/** The reply payload of a call: `ReplyFor<'getMyAddressList'>`. */
+export type ReplyFor<N extends CatalogueName> = ReplyOf<Extract<CatalogueRow, readonly [N, ...unknown[]]>>
 
 // ---- making the functions ----
 
@@ -306,7 +329,18 @@ function queryText(arg: unknown): string {
     .join('&')
 }
 
-function makeCall(method: Method, template: string, body: Body): (...args: unknown[]) => Promise<ResponseEnvelope> {
+/** The declared fields enciphered; anything else, and empty values, as it was. */
+function encipher<T extends Record<string, unknown> | undefined>(data: T, fields: readonly string[] | undefined): T {
+  if (!data || !fields?.length) return data
+  const out: Record<string, unknown> = { ...data }
+  for (const f of fields) {
+    const v = out[f]
+    if (v !== undefined && v !== null && v !== '') out[f] = aesEncrypt(String(v))
+  }
+  return out as T
+}
+
+export function makeCall(method: Method, template: string, body: Body, cipher?: readonly string[]): (...args: unknown[]) => Promise<ResponseEnvelope> {
   const holes = holeCount(template)
   if (method === 'UPLOAD') {
     return (filePath, ...rest) => {
@@ -319,7 +353,7 @@ function makeCall(method: Method, template: string, body: Body): (...args: unkno
       } else {
         url = fillAddress(template, (_n, i) => rest[i])
         const extra = rest[holes]
-        formData = isPlainObject(extra) ? (extra as Record<string, string | number>) : undefined
+        formData = isPlainObject(extra) ? encipher(extra as Record<string, string | number>, cipher) : undefined
       }
       return uploadFile({ url, filePath: String(filePath ?? ''), formData })
     }
@@ -333,20 +367,23 @@ function makeCall(method: Method, template: string, body: Body): (...args: unkno
       return request({ url: qs ? url + qs : url.replace(/\?$/, ''), method })
     }
     if (body === 'json') {
-      return request({ url, method, data: isPlainObject(rest[0]) ? rest[0] : {}, header: { 'content-type': 'application/json' } })
+      return request({ url, method, data: encipher(isPlainObject(rest[0]) ? rest[0] : {}, cipher), header: { 'content-type': 'application/json' } })
     }
     if (Array.isArray(body)) {
       const names = body as readonly string[]
       const data: Params = isPlainObject(rest[0]) && rest.length === 1 ? rest[0] : Object.fromEntries(names.map((n, i) => [n, rest[i]]))
-      return request({ url, method, data })
+      return request({ url, method, data: encipher(data, cipher) })
     }
     const data = isPlainObject(rest[0]) ? rest[0] : undefined
-    return request({ url, method, data })
+    return request({ url, method, data: encipher(data, cipher) })
   }
 }
 
 export function makeApi(): Api {
   const out: Record<string, (...args: unknown[]) => Promise<ResponseEnvelope>> = {}
-  for (const [name, method, template, body] of catalogue) out[name] = makeCall(method, template, body as Body)
+  for (const row of catalogue as readonly (readonly [string, Method, string, Body, RowSpec?])[]) {
+    const [name, method, template, body, spec] = row
+    out[name] = makeCall(method, template, body, spec?.cipher)
+  }
   return out as unknown as Api
 }

@@ -10,6 +10,17 @@ export interface ResponsePayload {
   [field: string]: any
 }
 
+/** What every accepted reply's payload may carry. */
+export interface ReplyBase {
+  result?: boolean
+  msg?: string
+  /** 120 (number or text): the account must first bind a mobile number */
+  code?: number | string
+}
+
+/** A call's own payload fields, beside `result` and `msg`. */
+export type Reply<T extends object> = ReplyBase & T
+
 /** The JSON body of every reply. Only the number 200 in `code` counts as accepted. */
 export interface ResponseEnvelope<T = ResponsePayload> {
   code: number

@@ -6,6 +6,7 @@
 // `error`, `timeupdate` (with the position in seconds) and `stop`. A track that plays to its end
 // reports `ended` without a `pause` before it; `stop` is an event of its own (a stop reports no
 // `pause`) and leaves the player without a source, as the phone's does.
+import { log } from './log'
 import type { AudioEvent, BackgroundAudio } from './types'
 
 type Listener = (payload?: unknown) => void
@@ -36,7 +37,7 @@ function showTrack(track: SessionTrack): void {
       artwork: track.coverImgUrl ? [{ src: track.coverImgUrl }] : [],
     })
   } catch (err) {
-    console.warn('[backgroundAudio] the system controls refused the track details', err)
+    log.warn('[backgroundAudio] the system controls refused the track details', err)
   }
 }
 
@@ -47,7 +48,7 @@ export function backgroundAudioOf(el: HTMLAudioElement): BackgroundAudio {
       try {
         cb(payload)
       } catch (err) {
-        console.error(`[backgroundAudio] a ${event} listener failed`, err)
+        log.error(`[backgroundAudio] a ${event} listener failed`, err)
       }
     }
   }

@@ -1,3 +1,4 @@
+import { log } from './log'
 import type { EventsService } from './types'
 
 type Listener = (...args: unknown[]) => void
@@ -25,7 +26,7 @@ export function createEvents(): EventsService {
         try {
           cb(...args)
         } catch (err) {
-          console.error(`[events] ${name} listener failed`, err)
+          log.error(`[events] ${name} listener failed`, err)
         }
       }
     },

@@ -1,7 +1,9 @@
 // Files and links in a browser. A document is handed to the browser as a download, never opened
 // as a page of the app's own origin (a blob of ours would run with our origin's rights).
 import { isWebAddress } from '@/utils/safe'
-import type { FilesService } from './types'
+import type { ChosenFile, FilesService } from './types'
+import { rememberName } from './localFiles'
+import { log } from './log'
 
 function fileNameOf(path: string, fileType?: string): string {
   const last = safeLast(path)
@@ -31,6 +33,33 @@ function click(href: string, download?: string): void {
 
 export function createBrowserFiles(fetcher: typeof fetch = (...a) => fetch(...a)): FilesService {
   return {
+    chooseFiles(options) {
+      const count = Math.max(1, options.count ?? 1)
+      return new Promise<ChosenFile[]>((resolve, reject) => {
+        const input = document.createElement('input')
+        input.type = 'file'
+        input.multiple = count > 1
+        input.style.display = 'none'
+        input.addEventListener('change', () => {
+          const files = [...(input.files ?? [])].slice(0, count)
+          input.remove()
+          if (!files.length) return reject(new Error('chooseFile:fail cancel'))
+          resolve(
+            files.map((f) => {
+              const path = URL.createObjectURL(f)
+              rememberName(path, f.name)
+              return { path, name: f.name, size: f.size }
+            }),
+          )
+        })
+        input.addEventListener('cancel', () => {
+          input.remove()
+          reject(new Error('chooseFile:fail cancel'))
+        })
+        document.body.appendChild(input)
+        input.click()
+      })
+    },
     async openDocument(path, fileType) {
       if (!path.startsWith('blob:') && !isWebAddress(path)) throw new Error('only downloaded or web files can be opened')
       const res = await fetcher(path, { credentials: 'omit', referrerPolicy: 'no-referrer' })
@@ -43,7 +72,7 @@ export function createBrowserFiles(fetcher: typeof fetch = (...a) => fetch(...a)
     },
     openBrowser(url) {
       if (!isWebAddress(url)) {
-        console.error('[files] only http and https addresses open in the browser')
+        log.error('[files] only http and https addresses open in the browser')
         return false
       }
       window.open(url, '_blank', 'noopener,noreferrer')

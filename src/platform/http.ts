@@ -1,5 +1,6 @@
 import { appConfig } from '@/config/app'
 import type { HttpRequestOptions, HttpResponse, HttpService, UploadOptions } from './types'
+import { chosenName } from './localFiles'
 
 function toPairs(data: Record<string, unknown>): [string, string][] {
   const out: [string, string][] = []
@@ -74,11 +75,13 @@ export function createBrowserHttp(fetcher: typeof fetch = (...a) => fetch(...a))
       })
     },
     upload(options: UploadOptions) {
+      // nothing to send: refused at once, before any address is read
+      if (!options.filePath) return Promise.reject(new Error('uploadFile:fail no file'))
       return withTimeout(options.timeout ?? appConfig.networkTimeout.uploadFile, async (signal) => {
         const file = await (await fetcher(options.filePath, { signal })).blob()
         const form = new FormData()
         for (const [k, v] of Object.entries(options.formData ?? {})) form.append(k, String(v))
-        form.append(options.name, file, fileName(options.filePath, file.type))
+        form.append(options.name, file, chosenName(options.filePath) ?? fileName(options.filePath, file.type))
         const res = await fetcher(options.url, { method: 'POST', headers: options.header, body: form, signal })
         return { statusCode: res.status, data: await res.text() }
       })

@@ -6,10 +6,11 @@ import type { Platform } from './types'
 import { createClock } from './clock'
 import { createEvents } from './events'
 import { noApple, noLocation, noWechat } from './unavailable'
+import { log, useLog } from './log'
 
 export * from './types'
-export { onLoad, onShow, onHide, onUnload, onReachBottom, onPageScroll, usePage, usePageLayer } from './page'
-export type { PageContext } from './page'
+export { onLoad, onShow, onHide, onUnload, onReachBottom, onPageScroll, onShareAppMessage, onShareTimeline, usePage, usePageLayer } from './page'
+export type { PageContext, ShareContent, ShareEvent } from './page'
 
 export const pageStack = new PageStack()
 
@@ -40,6 +41,7 @@ import { createBrowserCamera } from './camera'
 import { createBrowserPush } from './push'
 
 export const platform: Platform = {
+  log,
   nav: pageStack,
   storage: lazy(() => createBrowserStorage()),
   http: lazy(() => createBrowserHttp()),
@@ -68,5 +70,8 @@ watch(pageStack.pages, () => platform.ui.closePreview?.())
 
 /** Puts other implementations in place (tests install their doubles this way). */
 export function installPlatform(services: Partial<Platform>): void {
-  Object.assign(platform, services)
+  const { log: nextLog, ...rest } = services
+  // the platform layer's own lines follow the log put in place
+  if (nextLog && nextLog !== log) useLog(nextLog)
+  Object.assign(platform, rest)
 }

@@ -82,11 +82,10 @@ describe('page stack', () => {
 
   it('refuses an unknown route and leaves the stack as it was', async () => {
     const t = await boot({ route: A })
-    const err = vi.spyOn(console, 'error').mockImplementation(() => undefined)
     expect(await platform.nav.navigateTo('/pages/nowhere/page')).toBe(false)
     expect(await platform.nav.reLaunch('/pages/nowhere/page')).toBe(false)
     expect(t.routes()).toEqual(['pages/user/aboutUs'])
-    expect(err).toHaveBeenCalled()
+    expect(t.log.lines.filter((l) => l.level === 'error').map((l) => l.tag)).toEqual(['[nav] unknown route refused: pages/nowhere/page', '[nav] unknown route refused: pages/nowhere/page'])
   })
 
   it('cancels the timers of a page when it unloads', async () => {

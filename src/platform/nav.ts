@@ -1,9 +1,11 @@
 // The page stack. The phone's model, not a router's: every page stays mounted while it is
 // covered, only the top one is visible, and one route may stand on the stack several times.
 import { markRaw, nextTick, shallowRef, type Component, type Ref, ref } from 'vue'
-import { findRoute, screenLoader, type RouteEntry } from '@/pages'
+import type { RouteEntry } from '@/pages'
 import PlainScreen from './PlainScreen.vue'
 import type { NavService, TimerId } from './types'
+import type { ShareContent, ShareEvent } from './page'
+import { log } from './log'
 
 export type Query = Record<string, string>
 
@@ -26,6 +28,12 @@ export interface PageRecord {
   /** the screen's own scroll container, set by the outlet */
   scroller: HTMLElement | null
   alive: boolean
+  /** the newest `latest` call of each key */
+  latest: Map<string, number>
+  /** `once` keys whose call is out or has succeeded */
+  once: Map<string, { out: boolean }>
+  /** what the screen hands out when shared */
+  share: { app?: (arg?: unknown) => ShareContent | undefined; timeline?: () => ShareContent | undefined }
 }
 
 /** What another screen may reach of a page. */
@@ -73,6 +81,12 @@ export function parseUrl(url: string): { route: string; query: Query; fullPath: 
 let nextId = 1
 const loaded = new Map<string, Component>()
 
+/** The routes the stack may open: handed to it at start (src/boot.ts), so it knows no table itself. */
+export interface RouteTable {
+  find(path: string): RouteEntry | undefined
+  loader(path: string): (() => Promise<{ default: Component }>) | undefined
+}
+
 export class PageStack implements NavService {
   /** bottom first; the outlet draws every entry and shows only the last */
   readonly pages = shallowRef<PageRecord[]>([])
@@ -80,6 +94,12 @@ export class PageStack implements NavService {
   private history: HistoryPort | null = null
   private orientationOf: ((o: Orientation) => void) | null = null
   private orientation: Orientation = 'portrait-primary'
+  private table: RouteTable | null = null
+
+  /** The route table; until it is given every route is refused. */
+  useRoutes(table: RouteTable): void {
+    this.table = table
+  }
 
   bindHistory(port: HistoryPort): void {
     this.history = port
@@ -202,6 +222,21 @@ export class PageStack implements NavService {
     this.orientation = 'portrait-primary'
   }
 
+  /**
+   * The top screen's share content, as the phone's share menu asks for it; undefined when the
+   * screen hands out none.
+   */
+  shareContent(kind: 'app' | 'timeline', event: ShareEvent = { from: 'menu' }): ShareContent | undefined {
+    const top = this.top()
+    if (!top?.alive) return undefined
+    try {
+      return kind === 'app' ? top.share.app?.(event) : top.share.timeline?.()
+    } catch (err) {
+      log.error('[nav] share content failed', err)
+      return undefined
+    }
+  }
+
   /** Waits for every queued stack operation. */
   settled(): Promise<unknown> {
     return this.queue
@@ -232,7 +267,7 @@ export class PageStack implements NavService {
     try {
       this.orientationOf?.(want)
     } catch (err) {
-      console.error('[nav] orientation failed', err)
+      log.error('[nav] orientation failed', err)
     }
   }
 
@@ -240,22 +275,22 @@ export class PageStack implements NavService {
     const next = this.queue.then(op, op)
     this.queue = next.catch(() => undefined)
     return next.catch((err) => {
-      console.error('[nav] navigation failed', err)
+      log.error('[nav] navigation failed', err)
       return false as const
     })
   }
 
   private async create(url: string): Promise<PageRecord | null> {
     const { route, query, fullPath } = parseUrl(String(url ?? ''))
-    const entry = findRoute(route)
+    const entry = this.table?.find(route)
     if (!entry) {
-      console.error(`[nav] unknown route refused: ${route}`)
+      log.error(`[nav] unknown route refused: ${route}`)
       return null
     }
     // a screen's module is loaded once; later opens skip the loader's round trip
     let component = loaded.get(entry.path)
     if (!component) {
-      const loader = screenLoader(entry.path)
+      const loader = this.table?.loader(entry.path)
       component = loader ? (await loader()).default : PlainScreen
       loaded.set(entry.path, component)
     }
@@ -273,6 +308,9 @@ export class PageStack implements NavService {
       vm: null,
       scroller: null,
       alive: true,
+      latest: new Map(),
+      once: new Map(),
+      share: {},
     }
   }
 
@@ -300,7 +338,7 @@ export class PageStack implements NavService {
       try {
         hook(arg)
       } catch (err) {
-        console.error(`[nav] ${rec.route} ${name} failed`, err)
+        log.error(`[nav] ${rec.route} ${name} failed`, err)
       }
     }
   }

@@ -38,6 +38,33 @@ export function onPageScroll(cb: (e: { scrollTop: number }) => void): void {
   stack.addHook(rec, 'pageScroll', cb as (arg?: unknown) => void)
 }
 
+/** What a screen hands out when it is shared into a chat or to the moments timeline. */
+export interface ShareContent {
+  title?: string
+  /** the route with its query that opens the shared screen (chat shares) */
+  path?: string
+  /** the query of the shared screen (timeline shares) */
+  query?: string
+  imageUrl?: string
+  [field: string]: unknown
+}
+
+export interface ShareEvent {
+  from: 'menu' | 'button'
+  target?: unknown
+}
+
+/** The share content of this screen for a chat share; the platform asks the top page for it. */
+export function onShareAppMessage(cb: (e: ShareEvent) => ShareContent | undefined): void {
+  const { rec } = current()
+  rec.share.app = cb as (arg?: unknown) => ShareContent | undefined
+}
+/** The share content of this screen for the moments timeline. */
+export function onShareTimeline(cb: () => ShareContent | undefined): void {
+  const { rec } = current()
+  rec.share.timeline = cb
+}
+
 export interface PageContext {
   readonly route: string
   readonly fullPath: string
@@ -51,6 +78,30 @@ export interface PageContext {
   clearInterval(id: TimerId | undefined): void
   /** scrolls this screen's own scroller */
   scrollTo(top: number): void
+  /**
+   * A reply that belongs to this page: it settles only while the page is open and no newer
+   * `latest` call under the same key has started. Otherwise it never settles, so the code after
+   * the `await` does not run for a replaced or closed page.
+   */
+  latest<T>(key: string, call: () => Promise<T>): Promise<T>
+  /**
+   * A save that creates something: while a call under the key is out, or after one succeeded,
+   * further calls are ignored (they never start and never settle). A rejection, or a reply that
+   * `done` does not accept (by default one whose `data.result` is false), lets the next one
+   * through. Replies after the page closed never settle.
+   */
+  once<T>(key: string, call: () => Promise<T>, done?: (reply: T) => boolean): Promise<T>
+  /** lets `once` under the key run again (a form that is filled in anew) */
+  release(key: string): void
+}
+
+const never = <T>(): Promise<T> => new Promise<T>(() => undefined)
+
+/** A reply that says it was refused: `{ data: { result: false } }`. */
+function refused(reply: unknown): boolean {
+  if (typeof reply !== 'object' || reply === null) return false
+  const data = (reply as { data?: unknown }).data
+  return typeof data === 'object' && data !== null && (data as { result?: unknown }).result === false
 }
 
 export function usePage(): PageContext {
@@ -91,6 +142,51 @@ export function usePage(): PageContext {
     },
     scrollTo(top) {
       rec.scroller?.scrollTo({ top })
+    },
+    latest<T>(key: string, call: () => Promise<T>): Promise<T> {
+      const turn = (rec.latest.get(key) ?? 0) + 1
+      rec.latest.set(key, turn)
+      const current = () => rec.alive && rec.latest.get(key) === turn
+      let started: Promise<T>
+      try {
+        started = call()
+      } catch (err) {
+        started = Promise.reject(err)
+      }
+      return started.then(
+        (reply) => (current() ? reply : never<T>()),
+        (err: unknown) => (current() ? Promise.reject(err) : never<T>()),
+      )
+    },
+    once<T>(key: string, call: () => Promise<T>, done: (reply: T) => boolean = (r) => !refused(r)): Promise<T> {
+      const state = rec.once.get(key)
+      if (state) return never<T>()
+      const mark = { out: true }
+      rec.once.set(key, mark)
+      let started: Promise<T>
+      try {
+        started = call()
+      } catch (err) {
+        started = Promise.reject(err)
+      }
+      return started.then(
+        (reply) => {
+          let ok = false
+          try {
+            ok = done(reply)
+          } finally {
+            if (!ok && rec.once.get(key) === mark) rec.once.delete(key)
+          }
+          return rec.alive ? reply : never<T>()
+        },
+        (err: unknown) => {
+          if (rec.once.get(key) === mark) rec.once.delete(key)
+          return rec.alive ? Promise.reject(err) : never<T>()
+        },
+      )
+    },
+    release(key) {
+      rec.once.delete(key)
     },
   }
 }

@@ -278,6 +278,8 @@ export interface ScannerService {
 }
 
 export interface FilesService {
+  /** chooses up to `count` files of any type; rejects when the user cancels */
+  chooseFiles(options: { count?: number }): Promise<ChosenFile[]>
   /** opens a downloaded file in the system document viewer */
   openDocument(path: string, fileType?: string): Promise<void>
   /** opens an http(s) address in the system browser */
@@ -356,7 +358,25 @@ export interface PermissionsService {
   hideExplanation(): void
 }
 
+export type LogLevel = 'debug' | 'info' | 'warn' | 'error'
+
+/** The app's log; values under secret keys (token, password, code, phone...) are left out. */
+export interface LogService {
+  debug(tag: string, ...values: unknown[]): void
+  info(tag: string, ...values: unknown[]): void
+  warn(tag: string, ...values: unknown[]): void
+  error(tag: string, ...values: unknown[]): void
+}
+
+/** A file chosen from the phone: its local address, name and size in bytes. */
+export interface ChosenFile {
+  path: string
+  name: string
+  size: number
+}
+
 export interface Platform {
+  log: LogService
   nav: NavService
   storage: StorageService
   http: HttpService

@@ -37,6 +37,7 @@ export const noCamera: CameraService = { start: no('camera') }
 export const noScanner: ScannerService = { scan: no('code scanner') }
 
 export const noFiles: FilesService = {
+  chooseFiles: no('file chooser'),
   openDocument: no('document viewer'),
   openBrowser: () => false,
   setClipboard: no('clipboard'),

@@ -140,7 +140,7 @@ export const useStore = defineStore('main', {
       if (!isPermissionName(name)) {
         if (this.isIos) return 1
         const err = new Error(`unknown permission: ${String(name)}`)
-        console.error('申请权限错误：', err.message)
+        platform.log.error('申请权限错误：', err.message)
         throw err
       }
       const text = this.mapping[name]
@@ -149,7 +149,7 @@ export const useStore = defineStore('main', {
         banner = await this.nativeObjView(name)
         banner.show()
       }
-      console.log('当前手机权限', 'android.permission.' + name)
+      platform.log.info('当前手机权限', 'android.permission.' + name)
       if (this.isIos) return 1
 
       let result: PermissionAnswer
@@ -166,7 +166,7 @@ export const useStore = defineStore('main', {
       } catch (err) {
         // a request that could not be made is treated like a refusal for good
         result = errorRecord(err)
-        console.log('申请权限错误：' + result.code + ' = ' + result.message)
+        platform.log.info('申请权限错误：' + result.code + ' = ' + result.message)
         this[text.methods](true)
         offerSettings(() => void this.gotoAppPermissionSetting())
       }
@@ -198,7 +198,7 @@ export const useStore = defineStore('main', {
           this.SET_MAIN_FUBIAO(data.dicList[0] as Rec)
         }
       } catch (err) {
-        console.error('获取主浮标字典失败:', err)
+        platform.log.error('获取主浮标字典失败:', err)
       }
     },
   },

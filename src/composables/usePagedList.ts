@@ -1,0 +1,94 @@
+// A list the server hands out page by page: page 1 replaces what is shown, later pages append,
+// and the end of the list asks for the next page only while more remain and none is on its way.
+import { getCurrentInstance, inject, ref, shallowRef, type Ref } from 'vue'
+import { PAGE_KEY } from '@/platform/page'
+
+export interface PageOfRows<T> {
+  rows: T[]
+  /** how many rows the server has in all */
+  total?: number
+  /** said by the server instead of a total */
+  more?: boolean
+}
+
+export interface PagedListOptions<T> {
+  /** asks for one page (1 first); null, or a rejection, is a refusal */
+  load: (pageNo: number) => Promise<PageOfRows<T> | null | undefined>
+  /** rows of a full page: without `total` or `more`, a full page means more may follow */
+  pageSize?: number
+  /** what a refusal does to the rows shown: keeps them (default) or empties the list */
+  onRefusal?: 'keep' | 'empty'
+}
+
+export interface PagedList<T> {
+  items: Ref<T[]>
+  /** the last page accepted (0 before the first) */
+  pageNo: Ref<number>
+  total: Ref<number>
+  loading: Ref<boolean>
+  /** no more pages remain */
+  finished: Ref<boolean>
+  /** the last call was refused or failed */
+  refused: Ref<boolean>
+  /** page 1 again, replacing the rows when it arrives; a page on its way is dropped */
+  reload(): Promise<void>
+  /** the next page, when more remain and none is on its way */
+  loadMore(): Promise<void>
+}
+
+export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
+  const pageSize = options.pageSize ?? 10
+  const owner = getCurrentInstance() ? inject(PAGE_KEY, null) : null
+  const items = shallowRef<T[]>([]) as Ref<T[]>
+  const pageNo = ref(0)
+  const total = ref(0)
+  const loading = ref(false)
+  const finished = ref(false)
+  const refused = ref(false)
+  let turn = 0
+
+  async function fetchPage(want: number): Promise<void> {
+    const mine = ++turn
+    loading.value = true
+    let page: PageOfRows<T> | null | undefined
+    try {
+      page = await options.load(want)
+    } catch {
+      page = null
+    }
+    // a newer call replaced this one, or the screen has closed
+    if (mine !== turn || (owner && !owner.rec.alive)) return
+    loading.value = false
+    if (!page || !Array.isArray(page.rows)) {
+      refused.value = true
+      if (options.onRefusal === 'empty') {
+        items.value = []
+        pageNo.value = 0
+        total.value = 0
+        finished.value = true
+      }
+      return
+    }
+    refused.value = false
+    const rows = want === 1 ? page.rows : [...items.value, ...page.rows]
+    items.value = rows
+    pageNo.value = want
+    if (typeof page.total === 'number') total.value = page.total
+    finished.value =
+      typeof page.more === 'boolean' ? !page.more : typeof page.total === 'number' ? rows.length >= page.total : page.rows.length < pageSize
+  }
+
+  return {
+    items,
+    pageNo,
+    total,
+    loading,
+    finished,
+    refused,
+    reload: () => fetchPage(1),
+    loadMore() {
+      if (loading.value || finished.value) return Promise.resolve()
+      return fetchPage(pageNo.value + 1)
+    },
+  }
+}

@@ -73,8 +73,10 @@ describe('headers', () => {
 
   it.each([
     ['/api/probe', 'http://127.0.0.1:8787/api/probe'],
-    ['/api/probe?from=http', '/api/probe?from=http'],
+    ['/api/probe?from=http', 'http://127.0.0.1:8787/api/probe?from=http'],
+    ['/api/bookmain/getBookSearchList/abchttpdef', 'http://127.0.0.1:8787/api/bookmain/getBookSearchList/abchttpdef'],
     ['https://cdn.example.com/x', 'https://cdn.example.com/x'],
+    ['HTTP://cdn.example.com/x', 'HTTP://cdn.example.com/x'],
   ])('address of %s', async (url, sent) => {
     await withReply(200, { code: 200, msg: '', data: {} })
     const spy = vi.spyOn(platform.http, 'request')
@@ -153,7 +155,7 @@ describe('replies', () => {
     expect(t.routes()).not.toContain('pages/login/accountLogin')
   })
 
-  it('several sign-out replies each relaunch the sign-in screen after their own toast', async () => {
+  it('of several sign-out replies only the one that removes the token relaunches the sign-in screen', async () => {
     const t = await withReply(200, { code: 403, msg: '' })
     await request({ url: PROBE }).catch(() => undefined)
     await t.advance(700)
@@ -163,7 +165,20 @@ describe('replies', () => {
     expect(relaunch).toHaveBeenCalledTimes(1)
     expect(t.storage.get('token')).toBeUndefined()
     await t.advance(700)
-    expect(relaunch).toHaveBeenCalledTimes(2)
+    expect(relaunch).toHaveBeenCalledTimes(1)
+    expect(t.routes()).toEqual(['pages/login/accountLogin'])
+  })
+
+  it('a visitor refused twice is sent to the sign-in screen once', async () => {
+    const t = await withReply(200, { code: 403, msg: '' })
+    t.storage.remove('token')
+    await request({ url: PROBE }).catch(() => undefined)
+    await t.advance(1500)
+    expect(t.routes()).toEqual(['pages/login/accountLogin'])
+    const relaunch = vi.spyOn(platform.nav, 'reLaunch')
+    await request({ url: PROBE }).catch(() => undefined)
+    await t.advance(1500)
+    expect(relaunch).not.toHaveBeenCalled()
   })
 
   it('no reply rejects with the failure report and no toast', async () => {

@@ -44,9 +44,12 @@ function storedToken(): string {
   return typeof t === 'string' ? t : t == null ? '' : String(t)
 }
 
-/** A full address is used as it is; anything else is appended to `baseURL`. */
+/**
+ * A full address (one that starts with "http://" or "https://") is used as it is; anything else
+ * is a path appended to `baseURL`, even when a value in it contains "http".
+ */
 export function addressOf(url: string): string {
-  return url.includes('http') ? url : config.baseURL + url
+  return /^https?:\/\//i.test(url) ? url : config.baseURL + url
 }
 
 function originOf(address: string): string | null {
@@ -104,10 +107,21 @@ function failureReaction(body: unknown, carried: string): void {
   if (typeof code !== 'number' || !SIGN_OUT_CODES.has(code)) return
   platform.clock.setTimeout(() => {
     const now = storedToken()
-    if (now && now !== carried) return
-    if (now) platform.storage.remove('token')
+    if (carried) {
+      // only the failure that removes the token signs out: a second one would relaunch the
+      // sign-in screen again and wipe what the user is typing there
+      if (now !== carried) return
+      platform.storage.remove('token')
+    } else if (now || onSignInPage()) {
+      return
+    }
     void platform.nav.reLaunch(SIGN_IN_PAGE)
   }, 1500)
+}
+
+function onSignInPage(): boolean {
+  const pages = platform.nav.getCurrentPages()
+  return '/' + (pages[pages.length - 1]?.route ?? '') === SIGN_IN_PAGE
 }
 
 function statusText(statusCode: number): string {

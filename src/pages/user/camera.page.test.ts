@@ -268,3 +268,61 @@ describe('failures and the answers fallback', () => {
     expect(camera.running).toBe(1)
   })
 })
+
+describe('a camera photo in JPEG, and a page with one question', () => {
+  // a binary photo as a phone's camera takes it (scripts/make-photos.ts)
+  const JPEG = readFileSync(join(process.cwd(), 'mock-server/files/photos/homework.jpg'))
+  const SHOT = '_doc/camera/photo-2.jpg'
+  const COPY = `${MOCK_ORIGIN}/files/pigai/pg000001.jpg`
+  localFiles.set(SHOT, new Blob([JPEG], { type: 'image/jpeg' }))
+  const onePage = { ...HOMEWORK_PAGES[0], questions: HOMEWORK_PAGES[0].questions.slice(1, 2) }
+  const ONE = correctionScript({ type: 'image/jpeg', bytes: new Uint8Array(), width: 240, height: 320, page: onePage }).map((s) => s.message)
+  const H = 812
+
+  async function openWithJpeg() {
+    const pictures = new FakePictures([
+      { path: SHOT, size: JPEG.length, width: 240, height: 320 },
+      { path: COPY, size: JPEG.length, width: 240, height: 320 },
+    ])
+    const camera = new FakeCamera([SHOT])
+    const t = await boot({
+      route: '/pages/user/camera?lessonno=31010102',
+      storage: { token: TOKEN },
+      services: { pictures, camera },
+      server: (m) => void signIn(m.ctx, 'zhanglaoshi', TOKEN),
+    })
+    t.sockets.last!.accept()
+    return t
+  }
+  const panelHeight = (t: Harness) => /translateY\(calc\(100% \+ -([\d.]+)px\)\)/.exec(t.screen().querySelector<HTMLElement>('.van-floating-panel')?.style.transform ?? '')?.[1]
+  const scrollHeight = (t: Harness) => parseFloat(t.screen().querySelector<HTMLElement>('.camera__scroll')?.style.height ?? '')
+
+  it('the JPEG is stored as it was taken, and its copy is shown and asked about', async () => {
+    const t = await openWithJpeg()
+    await shoot(t)
+    expect(t.screen().querySelector('.camera__img')?.getAttribute('src')).toBe(COPY)
+    expect(JSON.parse(t.sockets.last!.sent[0])).toMatchObject({ method: 'requestData', fileId: 'pg000001' })
+    // the upload's file part is the photo, byte for byte
+    const body = t.calls('/api/thirdpart/AIPigaiUpload')[0].bytes
+    const at = body.findIndex((b, i) => b === 0xff && body[i + 1] === 0xd8 && body[i + 2] === 0xff)
+    expect(Buffer.from(body.subarray(at, at + JPEG.length)).equals(JPEG)).toBe(true)
+  })
+
+  it('the results panel rises on the first "timu" message, and the area halves after it', async () => {
+    const t = await openWithJpeg()
+    await shoot(t)
+    expect(panelHeight(t)).toBe('120')
+    const socket = t.sockets.last!
+    socket.receive(ONE[0])
+    await t.flush()
+    expect(count(t, '.camera__box')).toBe(1)
+    socket.receive(ONE[1])
+    await t.flush()
+    expect(t.text()).toContain('共2个小题，全对')
+    expect(Number(panelHeight(t))).toBeCloseTo(0.6 * H)
+    expect(scrollHeight(t)).toBeCloseTo(0.84 * H)
+    await t.advance(500)
+    expect(scrollHeight(t)).toBeCloseTo(0.4 * H)
+    expect(count(t, '.camera__mark--dui')).toBe(2)
+  })
+})

@@ -169,3 +169,32 @@ describe('values in addresses', () => {
     expect(Array.isArray(res.data.list)).toBe(true)
   })
 })
+
+describe('fields a row sends enciphered', () => {
+  it.each([
+    ['form', 'POST', 'form', [{ pwd: '123456', name: '李' }]],
+    ['named fields', 'POST', ['orderId', 'pwd'], ['77', '123456']],
+    ['query', 'GET', 'query', [{ pwd: '123456', name: '李' }]],
+    ['json', 'POST', 'json', [{ pwd: '123456', name: '李' }]],
+  ] as const)('are enciphered by the layer in a %s body; others and empty values stay as they are', async (_kind, method, body, args) => {
+    const { makeCall } = await import('@/api/catalogue')
+    const { aesEncrypt } = await import('@/api/aes')
+    const seen: Record<string, unknown>[] = []
+    t.mock.override(method, '/api/probe/cipher', async (c) => {
+      const data =
+        method === 'GET'
+          ? c.req.query()
+          : body === 'json'
+            ? await c.req.json()
+            : Object.fromEntries(new URLSearchParams(await c.req.text()))
+      seen.push(data)
+      return c.json({ code: 200, msg: '', data: { result: true } })
+    })
+    const callIt = makeCall(method, '/api/probe/cipher', body as never, ['pwd'])
+    await callIt(...args)
+    await callIt(...(Array.isArray(body) ? ['78', ''] : [{ pwd: '', name: '王' }]))
+    expect(seen[0].pwd).toBe(aesEncrypt('123456'))
+    expect(seen[1].pwd).toBe('')
+    if (!Array.isArray(body)) expect(seen[0].name).toBe('李')
+  })
+})

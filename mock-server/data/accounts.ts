@@ -15,7 +15,9 @@ export interface MockAccount {
   advert: number
   /** the payment password ('' = none set) */
   zhifuPwd: string
+  /** the chosen grade's id in the main dictionary ('' = none chosen) */
   grade: string
+  /** the chosen term's id */
   cebie: string
 }
 
@@ -32,7 +34,7 @@ export function seedAccounts(): MockAccount[] {
       integral: 1260,
       advert: 1,
       zhifuPwd: '135790',
-      grade: '3',
+      grade: 'G3',
       cebie: '1',
     },
     {
@@ -61,7 +63,7 @@ export function seedAccounts(): MockAccount[] {
       integral: 0,
       advert: 1,
       zhifuPwd: '',
-      grade: '4',
+      grade: 'G4',
       cebie: '2',
     },
   ]

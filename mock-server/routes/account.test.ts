@@ -43,3 +43,22 @@ describe('the mock SMS codes', () => {
     expect(lastSmsCode(mock.ctx, '13812345678', 'changePhone')).toBeUndefined()
   })
 })
+
+describe('the chosen grade', () => {
+  it('seed accounts carry grade ids of the main dictionary', async () => {
+    const { seedAccounts } = await import('../data/accounts')
+    const { homeGrades, homeTerms } = await import('../data/home')
+    for (const a of seedAccounts().filter((x) => x.grade)) {
+      expect(homeGrades.map(([id]) => id)).toContain(a.grade)
+      expect(homeTerms.map(([id]) => id)).toContain(a.cebie)
+    }
+  })
+
+  it('a saved grade comes back with the next sign-in', async () => {
+    const mock = createMockServer()
+    const token = signIn(mock.ctx, 'zhanglaoshi')
+    await post(mock, '/api/bookmain/saveGradeInfo/G5/2', {}, token)
+    const res = await post(mock, '/api/oauth/wxCodeExists', { code: 'wx-linked-zhang' })
+    expect(res.data).toMatchObject({ result: true, grade: 'G5', cebie: '2' })
+  })
+})

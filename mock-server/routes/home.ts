@@ -1,5 +1,6 @@
-// Replies of the home screen: the main dictionary, the home books of a choice, the chosen grade,
-// the sample-book activities that codes lead to, and the default cover of the mini video card.
+// Replies of the home screen: the main dictionary, the home books of a choice, the sample-book
+// activities that codes lead to, and the default cover of the mini video card. (The chosen grade
+// is kept with the account: routes/account.ts.)
 import { ok } from '../envelope'
 import { args } from '../context'
 import { dictionary } from '../dictionaries'
@@ -9,19 +10,11 @@ import type { RouteModule } from './index'
 
 dictionary('main', mainDictionary)
 
-const register: RouteModule = (app, ctx) => {
-  const grades = () => ctx.area<Map<string, { gradeId: string; cebieId: string }>>('homeGrades', () => new Map())
-
+const register: RouteModule = (app) => {
   app.get('/api/bookmain/getMainPageBookList', async (c) => {
     const a = await args(c)
     const subject = a.subject ?? ''
     return c.json(ok({ list: homeBookList(subject, a.grade ?? '', a.cebie ?? ''), funMenuList: homeFunMenu(subject) }))
-  })
-
-  app.post('/api/bookmain/saveGradeInfo/:gradeId/:cebieId', (c) => {
-    const account = ctx.account(c)
-    if (account) grades().set(account, { gradeId: c.req.param('gradeId'), cebieId: c.req.param('cebieId') })
-    return c.json(ok())
   })
 
   app.get('/api/activity/yangshu/getYangshuList', (c) => c.json(ok({ list: yangshuActivities, total: yangshuActivities.length })))

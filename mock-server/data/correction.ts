@@ -192,6 +192,27 @@ export function countsOf(page: HomeworkPage): { rightNum: number; wrongNum: numb
   return { rightNum, wrongNum: subs.length - rightNum }
 }
 
+/** The same page after the pupil put every answer right: nothing wrong or doubtful left. */
+export function correctedPage(page: HomeworkPage): HomeworkPage {
+  return {
+    ...page,
+    questions: page.questions.map((q) => ({ ...q, subs: q.subs.map((s) => (s.correct === '1' ? s : { ...s, written: s.answer, correct: '1' as const })) })),
+  }
+}
+
+/** Names of the marked pages the history shows: the page as marked, or its corrected copy. */
+const CORRECTED = 'corrected-'
+export function markedFile(page: HomeworkPage, corrected: boolean): string {
+  return (corrected ? CORRECTED : '') + page.file
+}
+
+/** The marked drawing a name of markedFile gives, or undefined. */
+export function markedPage(name: string): HomeworkPage | undefined {
+  const corrected = name.startsWith(CORRECTED)
+  const page = pageByFile(corrected ? name.slice(CORRECTED.length) : name)
+  return page && corrected ? correctedPage(page) : page
+}
+
 export interface HistoryRecord {
   createdate: string
   rightNum: number
@@ -199,16 +220,20 @@ export interface HistoryRecord {
   path: string
 }
 
-/** Past corrections of an account, newest first: 23 of them, so that the list has three pages. */
+/**
+ * Past corrections of an account, newest first: 23 of them, so that the list has three pages.
+ * Each picture shows what its counts say: the page as marked, or (every third one) its corrected
+ * copy, all right.
+ */
 export function seedHistory(): HistoryRecord[] {
   const out: HistoryRecord[] = []
   for (let i = 0; i < 23; i++) {
+    const corrected = i % 3 === 1
     const page = HOMEWORK_PAGES[i % HOMEWORK_PAGES.length]
     const day = new Date(Date.UTC(2026, 8, 28 - i, 11 + (i % 8), (i * 7) % 60))
-    const wrongNum = [1, 0, 2, 0, 3][i % 5]
-    const rightNum = [8, 10, 7, 9, 5][i % 5]
     const date = day.toISOString().slice(0, 19).replace('T', ' ')
-    out.push({ createdate: date, rightNum, wrongNum, path: `${MOCK_ORIGIN}/files/homework/marked/${page.file}` })
+    const counts = countsOf(corrected ? correctedPage(page) : page)
+    out.push({ createdate: date, ...counts, path: `${MOCK_ORIGIN}/files/homework/marked/${markedFile(page, corrected)}` })
   }
   return out
 }

@@ -27,6 +27,8 @@ export function appMenu(): { fullName: string; children: MenuEntry[] }[] {
         entry('m05', '积分商城', '/pages/shopping/index', '商城'),
         entry('m06', '有奖反馈', '/pages/user/feedback', '反馈'),
         entry('m07', '作业批改', '/pages/user/workCorrection', '批改'),
+        // the live correction of a photo-correctable lesson (its answers open by lessonnoDa)
+        entry('m08', '拍照批改', '/pages/user/searchTopics?lessonno=3101010301&isPigai=1', '拍照'),
       ],
     },
     {

@@ -103,6 +103,23 @@ describe('addresses the correction replies hand out', () => {
   })
 })
 
+describe('the history', () => {
+  it('each picture shows the marks its counts say, and an all-right one shows no cross', async () => {
+    const s = server()
+    const all: Record<string, unknown>[] = []
+    for (const n of [1, 2, 3]) all.push(...((await s.get(`/api/thirdpart/getCorrectHWList?currentPage=${n}&pageSize=10`)).data.list as Record<string, unknown>[]))
+    expect(all).toHaveLength(23)
+    expect(all.filter((r) => r.wrongNum === 0).length).toBeGreaterThan(0)
+    for (const r of all) {
+      const svg = await (await s.mock.app.fetch(new Request(`http://mock${new URL(String(r.path)).pathname}`))).text()
+      const ticks = svg.split('l30 32 l58 -70').length - 1
+      const crosses = svg.split('l64 64').length - 1
+      const doubts = (svg.match(/>\?<\/text>/g) ?? []).length
+      expect([ticks, crosses + doubts], String(r.path)).toEqual([r.rightNum, r.wrongNum])
+    }
+  })
+})
+
 describe('the correction socket', () => {
   async function connected() {
     const s = server()

@@ -18,6 +18,7 @@ import {
   countsOf,
   homeworkSvg,
   layout,
+  markedPage,
   pageByFile,
   seedHistory,
   type HistoryRecord,
@@ -251,7 +252,7 @@ const register: RouteModule = (app, ctx) => {
   app.get('/files/homework/buoy.svg', (c) => c.body(BUOY, 200, { 'content-type': 'image/svg+xml', ...PICTURE_HEADERS }))
 
   app.get('/files/homework/marked/:name', (c) => {
-    const hw = pageByFile(c.req.param('name'))
+    const hw = markedPage(c.req.param('name'))
     if (!hw) return c.notFound()
     return c.body(homeworkSvg(hw, true), 200, { 'content-type': 'image/svg+xml', ...PICTURE_HEADERS })
   })

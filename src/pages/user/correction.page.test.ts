@@ -222,7 +222,7 @@ describe('the correction history', () => {
     expect(pages()).toEqual([['1', '10']])
     expect(t.screen().querySelectorAll('.correct-card')).toHaveLength(10)
     expect(t.text()).toContain('批改时间： 2026年09月28日')
-    expect(t.text()).toContain('批改9道题, 发现答错1道题')
+    expect(t.text()).toContain('批改7道题, 发现答错1道题')
     expect(t.text()).toContain('批改10道题, 全对')
     for (let i = 0; i < 4; i++) {
       pageStack.emit(pageStack.top()!, 'reachBottom')

@@ -40,7 +40,7 @@ describe('lesson video page in the browser', () => {
 
     // the lesson of the code: its title under the book's, its first item in the player
     await screen().getByText('语文同步练习册 三年级上册').waitFor()
-    await screen().locator('.book-details__subtitle', { hasText: '生字词讲解' }).waitFor()
+    await screen().locator('.lesson-body__subtitle', { hasText: '生字词讲解' }).waitFor()
     const video = screen().locator('video')
     await video.waitFor()
     expect(await video.getAttribute('src')).toMatch(/\/files\/media\/video-\d+\.mp4$/)

@@ -143,7 +143,7 @@ describe('entry query and code keys', () => {
     const { t } = await open('?x=1')
     await t.advance(3000)
     expect(vm(t).skeletonLoading).toBe(true)
-    expect(t.screen().querySelector('.book-details__skeleton')).not.toBeNull()
+    expect(t.screen().querySelector('.lesson-body__skeleton')).not.toBeNull()
   })
 })
 
@@ -180,7 +180,12 @@ describe('loading a lesson', () => {
       server: (mock) => mock.override('GET', '/api/book/getbookInfoShipin/B9', (c) => c.json(ok(bundle({}, [{ id: '1', title: '空课', isLeaf: true, children: [], timuList: [] }])))),
     })
     expect(vm(t).timu).toEqual({ path: '', timuId: '', title: '', type: 'video' })
-    expect(t.screen().querySelector('.book-details__none-pic')).not.toBeNull()
+    // the no-resource picture's loading indicator stops once the picture has come
+    const none = t.screen().querySelector('.lesson-body__none')!
+    expect(none.querySelector('.van-loading')).not.toBeNull()
+    none.querySelector('img')!.dispatchEvent(new Event('load'))
+    await t.flush()
+    expect(none.querySelector('.van-loading')).toBeNull()
     await t.advance(3000)
     expect(useStore().videoPlaying?.path).toBeFalsy()
   })
@@ -506,7 +511,7 @@ describe('ads', () => {
     })
     // two loads, each with the same five pictures: the lists are replaced, not grown
     expect(t.calls('/api/bookmain/getVideoADPic')).toHaveLength(2)
-    const [one, two] = [...t.screen().querySelectorAll('.book-details__swiper')].map((sw) => [...sw.querySelectorAll('img')].map((i) => i.getAttribute('src')))
+    const [one, two] = [...t.screen().querySelectorAll('.lesson-body__swiper')].map((sw) => [...sw.querySelectorAll('img')].map((i) => i.getAttribute('src')))
     expect(one).toEqual(['/a.png', '/c.png', '/e.png'])
     expect(two).toEqual(['/b.png', '/d.png'])
     await t.tap('img[src="/b.png"]')
@@ -528,8 +533,8 @@ describe('ads', () => {
 
   it('a tablet shows no swipers but keeps the scrolling area 0.48 of the window high', async () => {
     const { t } = await open('?lessonno=9011', { swiper: [entry('a')], system: { windowWidth: 820, windowHeight: 1180 } })
-    expect(t.screen().querySelector('.book-details__swipers')).toBeNull()
-    expect(t.screen().querySelector<HTMLElement>('.book-details__scroll')!.style.height).toBe(`${1180 * 0.48}px`)
+    expect(t.screen().querySelector('.lesson-body__swipers')).toBeNull()
+    expect(t.screen().querySelector<HTMLElement>('.lesson-body__scroll')!.style.height).toBe(`${1180 * 0.48}px`)
     expect(t.screen().querySelector('.lesson-video--tablet')).not.toBeNull()
   })
 })

@@ -87,7 +87,7 @@ describe('the fallback player', () => {
     expect(row.style.color).toBe('#ff2929')
     expect(t.text()).toContain('课堂精讲')
     // the swipers show the even and odd positions; there are no pop-up ads on this page
-    expect(t.screen().querySelectorAll('.music-empty__swiper img')).toHaveLength(3)
+    expect(t.screen().querySelectorAll('.lesson-body__swiper img')).toHaveLength(3)
     expect(t.calls('/api/bookmain/getTanchuang')).toHaveLength(0)
     expect(hits(t)).toEqual([])
   })
@@ -115,7 +115,7 @@ describe('the fallback player', () => {
     const { t } = await open('?lessonno=80111&bookType=t')
     await t.advance(1000)
     await t.tap('思维拓展')
-    expect(t.screen().querySelector('video, .inline-audio, .music-empty__none')).toBeNull()
+    expect(t.screen().querySelector('video, .inline-audio, .lesson-body__none')).toBeNull()
     expect(hits(t)).toEqual([])
     await t.tap('Let’s talk 录音')
     expect(t.top()!.fullPath).toBe('/pages/book/musicPlayer?lessonno=80111')
@@ -125,7 +125,7 @@ describe('the fallback player', () => {
     const { t } = await open('?bookType=t')
     await t.advance(2000)
     expect(t.calls(CODE)).toHaveLength(0)
-    expect(t.screen().querySelector('.music-empty__skeleton')).not.toBeNull()
+    expect(t.screen().querySelector('.lesson-body__skeleton')).not.toBeNull()
   })
 
   it('a refused code toasts its message and goes back 1000 ms later', async () => {

@@ -1,16 +1,43 @@
 import { defineConfig } from 'vitest/config'
+import { loadEnv, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { fileURLToPath, URL } from 'node:url'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import rpx from './postcss-rpx.ts'
+import { contentSecurityPolicy } from './csp.ts'
 
-// The slider check is used by its tag, like the kit's controls.
-const ownTags = (name: string) => (name === 'SliderVerify' ? { name: 'default', from: '@/components/slider-verify.vue' } : undefined)
+// The kit's icon font comes inside its stylesheet; the copy it also names on a font host would
+// be fetched from outside the app (and is refused by the page's policy), so that source is dropped.
+function kitIconFontInside(): Plugin {
+  return {
+    name: 'qv-kit-icon-font',
+    enforce: 'pre',
+    transform(code, id) {
+      if (!/vant[\\/]es[\\/]icon[\\/]index\.css/.test(id)) return null
+      return code.replace(/,\s*url\(\/\/at\.alicdn\.com[^)]*\)\s*format\("woff"\)/g, '')
+    },
+  }
+}
+
+// The app's page runs under a Content-Security-Policy made from the settings of the mode.
+function appPagePolicy(): Plugin {
+  let policy = ''
+  return {
+    name: 'qv-content-security-policy',
+    configResolved(c) {
+      policy = contentSecurityPolicy(loadEnv(c.mode, c.root, 'VITE_'))
+    },
+    transformIndexHtml(html, ctx) {
+      if (!/(^|\/)index\.html$/.test(ctx.filename)) return html
+      return html.replace('<meta charset="UTF-8" />', `<meta charset="UTF-8" />\n    <meta http-equiv="Content-Security-Policy" content="${policy}" />`)
+    },
+  }
+}
 
 export default defineConfig({
   // Kit controls are used by their tag names; each screen's chunk imports only those it uses.
-  plugins: [vue(), Components({ resolvers: [VantResolver(), ownTags], dts: false, dirs: [] })],
+  plugins: [vue(), Components({ resolvers: [VantResolver()], dts: false, dirs: [] }), appPagePolicy(), kitIconFontInside()],
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
   },

@@ -31,8 +31,18 @@ export async function launch(extraArgs: string[] = []): Promise<Browser> {
 export const PHONE = { width: 390, height: 844 }
 export const TABLET = { width: 820, height: 1180 }
 
+/** What the app's pages broke of their Content-Security-Policy (each e2e file ends with none). */
+export const cspViolations: string[] = []
+
 export async function phonePage(browser: Browser, viewport = PHONE): Promise<Page> {
   const ctx = await browser.newContext({ viewport, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN' })
+  await ctx.exposeFunction('__qvCspViolation', (line: string) => cspViolations.push(line))
+  await ctx.addInitScript(() => {
+    document.addEventListener('securitypolicyviolation', (e) => {
+      const report = (window as unknown as { __qvCspViolation: (l: string) => void }).__qvCspViolation
+      report(`${e.violatedDirective} blocked ${e.blockedURI || '(inline)'} on ${location.pathname}${location.hash}`)
+    })
+  })
   const page = await ctx.newPage()
   page.on('pageerror', (err) => console.error('[page error]', err.message))
   return page

@@ -1,0 +1,20 @@
+import { describe, expect, it } from 'vitest'
+import { contentSecurityPolicy } from './csp'
+
+const directive = (policy: string, name: string) => policy.split('; ').find((d) => d.startsWith(name + ' '))
+
+describe('content security policy', () => {
+  it('lets scripts come only from our origin and connections go to the API, socket and file hosts', () => {
+    const p = contentSecurityPolicy({ VITE_BASE_URL: 'https://api.example.cn/base', VITE_FILE_HOST: 'https://files.example.cn/f' })
+    expect(directive(p, 'script-src')).toBe("script-src 'self' 'wasm-unsafe-eval'")
+    expect(directive(p, 'object-src')).toBe("object-src 'none'")
+    expect(directive(p, 'frame-src')).toBe('frame-src http: https:')
+    expect(directive(p, 'connect-src')).toBe("connect-src 'self' https://api.example.cn wss://api.example.cn https://files.example.cn wss://files.example.cn")
+    expect(directive(p, 'img-src')).toBe('img-src http: https: data: blob:')
+  })
+
+  it('ignores settings that are not web addresses', () => {
+    const p = contentSecurityPolicy({ VITE_BASE_URL: "javascript:alert(1)'; script-src *", VITE_FILE_HOST: '' })
+    expect(directive(p, 'connect-src')).toBe("connect-src 'self'")
+  })
+})

@@ -81,20 +81,34 @@ describe('page stack in the browser', () => {
     await atAbout(1)
   })
 
-  it('after a reload, goes back to the reopened page and no further', async () => {
+  it('after a reload, goes back through the pages that stood below, as far down as the stack went', async () => {
     await nav(page, 'navigateTo', about(2))
-    await atAbout(2)
+    await nav(page, 'navigateTo', about(3))
+    await atAbout(3)
     await page.reload()
     await waitForRoute(page, 'pages/user/aboutUs')
-    await nav(page, 'navigateTo', '/pages/user/aboutUs?n=3')
-    await page.waitForFunction(() => location.hash === '#/pages/user/aboutUs?n=3')
-    await page.goBack()
-    // the reopened page is the stack's only one now
-    await page.waitForFunction(() => location.hash === '#/pages/user/aboutUs?n=2')
-    await page.goBack()
-    await page.waitForTimeout(500)
-    expect(page.url()).toContain('#/pages/user/aboutUs?n=2')
+    expect(page.url()).toContain('#/pages/user/aboutUs?n=3')
     expect(await page.locator('.qv-page').count()).toBe(1)
+    // the bar offers the way back, and the browser's back button takes it
+    await expect.poll(() => page.locator('.qv-page .van-nav-bar__left .van-icon-arrow-left').count()).toBe(1)
+    await screenshot(page, 'reload-back-arrow')
+    await page.goBack()
+    await page.waitForFunction(() => location.hash === '#/pages/user/aboutUs?n=2')
+    await page.locator('.qv-page .van-nav-bar__left').click()
+    await page.waitForFunction(() => location.hash === '#/pages/user/aboutUs?n=1')
+    await page.waitForTimeout(300)
+    expect(await page.locator('.qv-page').count()).toBe(1)
+    expect(await page.locator('.qv-page .van-nav-bar__left .van-icon-arrow-left').count()).toBe(0)
+  })
+
+  it('opens the route of an address typed into the bar', async () => {
+    await nav(page, 'reLaunch', about(1))
+    await atAbout(1)
+    await page.evaluate(() => (location.hash = '#/pages/user/feedback?from=bar'))
+    await waitForRoute(page, 'pages/user/feedback')
+    expect(await page.locator('.qv-page').count()).toBe(2)
+    await page.goBack()
+    await waitForRoute(page, 'pages/user/aboutUs')
   })
 
   it('leaves the app with the back button on the home screen', async () => {

@@ -15,10 +15,11 @@ import { findRoute, screenLoader } from './pages'
 
 pageStack.useRoutes({ find: findRoute, loader: screenLoader })
 
-export function mountApp(el: Element | string, firstRoute?: string | null): VueApp {
+/** `below`: the addresses of the pages under the first route (a reload's stack), bottom first. */
+export function mountApp(el: Element | string, firstRoute?: string | null, below: string[] = []): VueApp {
   const app = createApp(App)
   app.use(createPinia())
   app.mount(el)
-  void pageStack.reLaunch(firstRoute || '/' + appConfig.entryRoute)
+  void pageStack.launch(firstRoute || '/' + appConfig.entryRoute, firstRoute ? below : [])
   return app
 }

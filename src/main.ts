@@ -1,11 +1,13 @@
 import { mountApp } from './boot'
 import { pageStack, platform } from './platform'
-import { createHashHistory, routeFromHash } from './platform/history'
+import { createHashHistory, routeFromHash, stackBelowFromHistory } from './platform/history'
 import { findRoute } from './pages'
 
+// a reload reopens the route of the address, with the pages that stood below it
 const first = routeFromHash()
+const known = !!first && !!findRoute(first.split('?')[0])
 pageStack.bindHistory(createHashHistory())
-mountApp('#app', first && findRoute(first.split('?')[0]) ? first : null)
+mountApp('#app', known ? first : null, known ? stackBelowFromHistory() : [])
 
 // What a native shell around this build asks of the app: its back button and the iOS edge swipe
 // go through these, and each route's window settings (orientation, bounce, keyboard) are here.

@@ -5,6 +5,8 @@ interface EntryState {
   qvDepth: number
   /** the entry's place among this app's history entries, the first one 0 */
   qvIndex: number
+  /** the addresses of the whole stack at this entry, bottom first (a reload rebuilds it) */
+  qvStack?: string[]
 }
 
 function stateOf(s: unknown): Partial<EntryState> {
@@ -22,7 +24,7 @@ export function createHashHistory(win: Window = window): HistoryPort {
   let ignorePops = 0
   let stepDone: (() => void) | null = null
   let pending: Promise<void> = Promise.resolve()
-  let listener: ((depth: number, backward?: boolean) => void) | null = null
+  let listener: ((depth: number, backward?: boolean, typed?: string) => void) | null = null
   const then = (op: () => void | Promise<void>) => {
     pending = pending.then(op).catch(() => undefined)
   }
@@ -50,19 +52,28 @@ export function createHashHistory(win: Window = window): HistoryPort {
       stepDone = null
       return
     }
+    if (to === null) {
+      // an entry the app did not make: an address typed into the bar opens its route
+      const typed = hashRoute(win)
+      if (typed) {
+        index++
+        listener?.(0, false, typed)
+        return
+      }
+    }
     const backward = to === null || to < index
     if (to !== null) index = to
     listener?.(typeof st.qvDepth === 'number' ? st.qvDepth : 0, backward)
   })
   return {
-    push(fullPath, depth) {
+    push(fullPath, depth, stack) {
       then(() => {
         index++
-        history.pushState({ qvDepth: depth, qvIndex: index } satisfies EntryState, '', '#' + fullPath)
+        history.pushState({ qvDepth: depth, qvIndex: index, qvStack: stack } satisfies EntryState, '', '#' + fullPath)
       })
     },
-    replace(fullPath, depth) {
-      then(() => history.replaceState({ qvDepth: depth, qvIndex: index } satisfies EntryState, '', '#' + fullPath))
+    replace(fullPath, depth, stack) {
+      then(() => history.replaceState({ qvDepth: depth, qvIndex: index, qvStack: stack } satisfies EntryState, '', '#' + fullPath))
     },
     back(delta) {
       then(() => step(-delta, 500))
@@ -78,8 +89,23 @@ export function createHashHistory(win: Window = window): HistoryPort {
   }
 }
 
-/** The route a reload should reopen, from the address's hash. */
-export function routeFromHash(): string | null {
-  const h = window.location.hash.replace(/^#/, '')
+function hashRoute(win: Window): string | null {
+  const h = win.location.hash.replace(/^#/, '')
   return h.startsWith('/pages/') ? h : null
+}
+
+/** The route a reload should reopen, from the address's hash. */
+export function routeFromHash(win: Window = window): string | null {
+  return hashRoute(win)
+}
+
+/**
+ * The addresses of the pages that stood below the reopened route before the reload, bottom
+ * first; empty when the entry keeps none or belongs to another address.
+ */
+export function stackBelowFromHistory(win: Window = window): string[] {
+  const st = stateOf(win.history.state)
+  const stack = Array.isArray(st.qvStack) ? st.qvStack.filter((a): a is string => typeof a === 'string' && a.startsWith('/pages/')) : []
+  if (!stack.length || stack[stack.length - 1] !== hashRoute(win)) return []
+  return stack.slice(0, -1)
 }

@@ -196,7 +196,7 @@ describe('browser history', () => {
   // stands in for the browser: records what the stack asks and plays the user's moves
   function fakeHistory() {
     const asked: string[] = []
-    let user: (depth: number, backward?: boolean) => void = () => undefined
+    let user: (depth: number, backward?: boolean, typed?: string) => void = () => undefined
     let stay: (() => void) | null = null
     const port: HistoryPort = {
       push: (p, d) => asked.push(`push ${p} ${d}`),
@@ -208,8 +208,66 @@ describe('browser history', () => {
         stay = s
       },
     }
-    return { port, asked, press: (depth: number, backward = true) => user(depth, backward), stay: () => stay?.() }
+    return { port, asked, press: (depth: number, backward = true) => user(depth, backward), type: (route: string) => user(0, false, route), stay: () => stay?.() }
   }
+
+  it('after a reload, going back makes each page below from its address, as far down as the stack went', async () => {
+    const t = await boot({ route: A })
+    const h = fakeHistory()
+    pageStack.bindHistory(h.port)
+    await pageStack.launch(C + '?n=3', [A + '?n=1', B + '?n=2'])
+    await t.flush()
+    expect(t.routes()).toEqual(['pages/user/rewardList'])
+    expect(h.asked).toEqual([`replace ${C}?n=3 3`])
+    expect(document.querySelector('.van-nav-bar__left .van-icon-arrow-left')).not.toBeNull()
+    log.length = 0
+    // the browser's back button: the entry made at depth 2
+    h.press(2)
+    await t.flush()
+    expect(t.routes()).toEqual(['pages/user/feedback'])
+    expect(log).toEqual(['rewardList:unload', 'feedback:load:{"n":"2"}', 'feedback:show'])
+    // the app's own back arrow
+    await platform.nav.navigateBack()
+    await t.flush()
+    expect(t.routes()).toEqual(['pages/user/aboutUs'])
+    expect(t.top()?.fullPath).toBe(A + '?n=1')
+    expect(h.asked.slice(-1)).toEqual(['back 1'])
+    expect(await platform.nav.navigateBack()).toBe(false)
+    expect(document.querySelector('.van-nav-bar__left .van-icon-arrow-left')).toBeNull()
+  })
+
+  it('keeps the whole stack with each entry, and a push after a reload stands on the stack below', async () => {
+    const t = await boot({ route: A })
+    const h = fakeHistory()
+    pageStack.bindHistory(h.port)
+    const stacks: string[][] = []
+    h.port.push = (p, d, stack) => (h.asked.push(`push ${p} ${d}`), stacks.push(stack ?? []))
+    await pageStack.launch(B, [A])
+    await platform.nav.navigateTo(C)
+    expect(stacks.at(-1)).toEqual([A, B, C])
+    expect(h.asked.at(-1)).toBe(`push ${C} 3`)
+    await platform.nav.navigateBack(2)
+    await t.flush()
+    expect(t.routes()).toEqual(['pages/user/aboutUs'])
+    // a relaunch forgets what stood below
+    await pageStack.launch(B, [A])
+    await platform.nav.reLaunch(C)
+    expect(pageStack.addresses()).toEqual([C])
+  })
+
+  it('an address typed into the bar opens its route on top; an unknown one changes nothing', async () => {
+    const t = await boot({ route: A })
+    const h = fakeHistory()
+    pageStack.bindHistory(h.port)
+    h.type(B + '?from=bar')
+    await t.flush()
+    expect(t.routes()).toEqual(['pages/user/aboutUs', 'pages/user/feedback'])
+    expect(h.asked).toEqual([`replace ${B}?from=bar 2`])
+    h.type('/pages/nowhere/x')
+    await t.flush()
+    expect(t.routes()).toEqual(['pages/user/aboutUs', 'pages/user/feedback'])
+    expect(h.asked.at(-1)).toBe(`replace ${B}?from=bar 2`)
+  })
 
   it('steps back one page for each press, however quick', async () => {
     const t = await boot({ route: A })

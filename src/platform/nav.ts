@@ -46,14 +46,16 @@ export interface PageHandle {
 
 /** The browser's history as the stack mirrors it (hash addresses). */
 export interface HistoryPort {
-  push(fullPath: string, depth: number): void
-  replace(fullPath: string, depth: number): void
+  /** `stack`: the addresses of the whole stack, bottom first, kept with the entry for a reload */
+  push(fullPath: string, depth: number, stack?: string[]): void
+  replace(fullPath: string, depth: number, stack?: string[]): void
   back(delta: number): void
   /**
    * The user moved through the history: `depth` is the stack depth the entry was made at,
-   * `backward` false when the move went forward.
+   * `backward` false when the move went forward. `typed` is the route of an entry the app did
+   * not make (an address typed into the bar).
    */
-  onUserBack(cb: (depth: number, backward?: boolean) => void): void
+  onUserBack(cb: (depth: number, backward?: boolean, typed?: string) => void): void
   /** steps back out of the app; `stay` runs when there is nothing to step back to */
   leave?(stay: () => void): void
 }
@@ -90,6 +92,11 @@ export interface RouteTable {
 export class PageStack implements NavService {
   /** bottom first; the outlet draws every entry and shows only the last */
   readonly pages = shallowRef<PageRecord[]>([])
+  /**
+   * Addresses of pages below the first page that are not made yet: after a reload only the top
+   * page is opened, and going back makes each page below from its address.
+   */
+  readonly below = shallowRef<string[]>([])
   private queue: Promise<unknown> = Promise.resolve()
   private history: HistoryPort | null = null
   private orientationOf: ((o: Orientation) => void) | null = null
@@ -103,19 +110,20 @@ export class PageStack implements NavService {
 
   bindHistory(port: HistoryPort): void {
     this.history = port
-    port.onUserBack((depth, backward = true) => {
+    port.onUserBack((depth, backward = true, typed) => {
       // the depth is compared when the step's turn comes, so quick presses each go back one page
       void this.enqueue(async () => {
-        const n = this.pages.value.length
+        const n = this.depth()
         const top = this.top()
         if (!top) return false
+        if (typed) return this.openTyped(typed)
         if (backward && depth >= 1 && depth < n) return this.back(n - depth, false)
         // a step back from the first page: the home screen leaves the app, any other does nothing
         if (backward && n === 1 && top.entry.meta?.quit && port.leave) {
-          port.leave(() => port.push(top.fullPath, 1))
+          port.leave(() => port.push(top.fullPath, 1, this.addresses()))
           return true
         }
-        port.push(top.fullPath, n)
+        port.push(top.fullPath, n, this.addresses())
         return false
       })
     })
@@ -133,7 +141,7 @@ export class PageStack implements NavService {
    */
   systemBack(): Promise<SystemBackResult> {
     return this.enqueue<SystemBackResult>(async () => {
-      if (this.pages.value.length > 1) return (await this.back(1, true)) ? 'back' : 'none'
+      if (this.depth() > 1) return (await this.back(1, true)) ? 'back' : 'none'
       return this.top()?.entry.meta?.quit ? 'quit' : 'none'
     }).then((r) => r || 'none')
   }
@@ -141,7 +149,34 @@ export class PageStack implements NavService {
   /** Whether a swipe from the left edge (iOS) may close the top screen now. */
   swipeBackEnabled(): boolean {
     const top = this.top()
-    return !!top && this.pages.value.length > 1 && !top.entry.style.swipeBackOff
+    return !!top && this.depth() > 1 && !top.entry.style.swipeBackOff
+  }
+
+  /** How deep the stack is, the pages below that are not made yet included. */
+  depth(): number {
+    return this.below.value.length + this.pages.value.length
+  }
+
+  /** The addresses of the whole stack, bottom first. */
+  addresses(): string[] {
+    return [...this.below.value, ...this.pages.value.map((p) => p.fullPath)]
+  }
+
+  /**
+   * The first page of a start: `url` on top, with `below` the addresses of the pages under it
+   * (a reload's stack), made only when the user goes back to them.
+   */
+  launch(url: string, below: string[] = []): Promise<boolean> {
+    return this.enqueue(async () => {
+      const rec = await this.create(url)
+      if (!rec) return false
+      for (const p of [...this.pages.value].reverse()) this.unload(p)
+      this.below.value = below.filter((a) => !!this.table?.find(parseUrl(a).route))
+      this.pages.value = [rec]
+      this.history?.replace(rec.fullPath, this.depth(), this.addresses())
+      await this.start(rec)
+      return true
+    })
   }
 
   top(): PageRecord | undefined {
@@ -156,7 +191,7 @@ export class PageStack implements NavService {
       const below = this.top()
       if (below) this.run(below, 'hide')
       this.pages.value = [...this.pages.value, rec]
-      this.history?.push(rec.fullPath, this.pages.value.length)
+      this.history?.push(rec.fullPath, this.depth(), this.addresses())
       await this.start(rec)
       return true
     })
@@ -169,7 +204,7 @@ export class PageStack implements NavService {
       const old = this.top()
       if (old) this.unload(old)
       this.pages.value = [...this.pages.value.slice(0, -1), rec]
-      this.history?.replace(rec.fullPath, this.pages.value.length)
+      this.history?.replace(rec.fullPath, this.depth(), this.addresses())
       await this.start(rec)
       return true
     })
@@ -180,8 +215,9 @@ export class PageStack implements NavService {
       const rec = await this.create(url)
       if (!rec) return false
       for (const p of [...this.pages.value].reverse()) this.unload(p)
+      this.below.value = []
       this.pages.value = [rec]
-      this.history?.replace(rec.fullPath, 1)
+      this.history?.replace(rec.fullPath, 1, this.addresses())
       await this.start(rec)
       return true
     })
@@ -217,6 +253,7 @@ export class PageStack implements NavService {
       for (const t of p.intervals) clearInterval(t)
     }
     this.pages.value = []
+    this.below.value = []
     this.queue = Promise.resolve()
     this.history = null
     this.orientation = 'portrait-primary'
@@ -244,8 +281,9 @@ export class PageStack implements NavService {
 
   private async back(delta: number, moveHistory: boolean): Promise<boolean> {
     const pages = this.pages.value
-    const n = Math.min(Math.max(1, Math.floor(delta) || 1), pages.length - 1)
-    if (pages.length <= 1 || n < 1) return false
+    const n = Math.min(Math.max(1, Math.floor(delta) || 1), this.depth() - 1)
+    if (this.depth() <= 1 || n < 1) return false
+    if (n >= pages.length) return this.backBelow(n, moveHistory)
     const gone = pages.slice(pages.length - n).reverse()
     for (const p of gone) this.unload(p)
     this.pages.value = pages.slice(0, pages.length - n)
@@ -256,6 +294,35 @@ export class PageStack implements NavService {
       this.run(top, 'show')
       this.applyOrientation(top)
     }
+    return true
+  }
+
+  /** Back past the first made page: the page there is made from its address. */
+  private async backBelow(n: number, moveHistory: boolean): Promise<boolean> {
+    const below = this.below.value
+    const keep = this.depth() - n
+    const rec = await this.create(below[keep - 1])
+    if (!rec) return false
+    for (const p of [...this.pages.value].reverse()) this.unload(p)
+    this.below.value = below.slice(0, keep - 1)
+    this.pages.value = [rec]
+    if (moveHistory) this.history?.back(n)
+    await this.start(rec)
+    return true
+  }
+
+  /** An address typed into the bar: that route opens on top of the stack. */
+  private async openTyped(url: string): Promise<boolean> {
+    const rec = await this.create(url)
+    const top = this.top()
+    if (!rec) {
+      if (top) this.history?.replace(top.fullPath, this.depth(), this.addresses())
+      return false
+    }
+    if (top) this.run(top, 'hide')
+    this.pages.value = [...this.pages.value, rec]
+    this.history?.replace(rec.fullPath, this.depth(), this.addresses())
+    await this.start(rec)
     return true
   }
 

@@ -1,16 +1,16 @@
 // The server side of the app's fixed-key cipher (AES-128-CBC, PKCS#7, Base64), with the
-// development key and vector of .env.development.
-import { readFileSync } from 'node:fs'
-import { dirname, join } from 'node:path'
+// development key and vector: the app's own settings, read as the dev server reads them.
 import { fileURLToPath } from 'node:url'
+import { loadEnv } from 'vite'
 import { cbc } from '@noble/ciphers/aes.js'
 
 function developmentPair(): { key: Uint8Array; iv: Uint8Array } {
-  const text = readFileSync(join(dirname(fileURLToPath(import.meta.url)), '..', '.env.development'), 'utf8')
+  const root = fileURLToPath(new URL('..', import.meta.url))
+  const env = loadEnv('development', root, 'VITE_AES_')
   const value = (name: string) => {
-    const m = text.match(new RegExp(`^${name}=(.*)$`, 'm'))
-    if (!m) throw new Error(`${name} is missing from .env.development`)
-    return new TextEncoder().encode(m[1].trim())
+    const v = env[name]
+    if (!v) throw new Error(`${name} is missing from the development settings`)
+    return new TextEncoder().encode(v.trim())
   }
   return { key: value('VITE_AES_KEY'), iv: value('VITE_AES_IV') }
 }

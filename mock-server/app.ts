@@ -30,6 +30,16 @@ export interface MockServer {
   reset(): void
 }
 
+/**
+ * The origins of the app's pages: MOCK_APP_ORIGINS (comma-separated, set by the starter for the
+ * dev server it runs), else the dev server's default address.
+ */
+export function appOrigins(): string[] {
+  const named = process.env.MOCK_APP_ORIGINS
+  if (named) return named.split(',').map((o) => o.trim()).filter(Boolean)
+  return ['http://127.0.0.1:5173', 'http://localhost:5173']
+}
+
 /** The path as the tests name it: decoded, or as it came when it does not decode. */
 function readablePath(path: string): string {
   try {
@@ -45,7 +55,8 @@ export function createMockServer(): MockServer {
   const calls: RecordedCall[] = []
   const overrides = new Map<string, Override>()
 
-  app.use('*', cors({ origin: (o) => o, allowHeaders: ['Authorization', 'nonce', 'content-type'], exposeHeaders: [] }))
+  // only the app's own pages may call across origins (the dev server's, named by the starter)
+  app.use('*', cors({ origin: (o) => (appOrigins().includes(o) ? o : null), allowHeaders: ['Authorization', 'nonce', 'content-type'], exposeHeaders: [] }))
 
   const record: MiddlewareHandler = async (c, next) => {
     if (c.req.method === 'OPTIONS') return next()

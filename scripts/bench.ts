@@ -82,9 +82,11 @@ const sizes = entrySizes()
 console.log(`entry JavaScript (gzip): ${(sizes.js / 1024).toFixed(1)} KB   goal ≤ 150 KB`)
 console.log(`entry CSS (gzip):        ${(sizes.css / 1024).toFixed(1)} KB`)
 
+const previewPort = await freePort()
+process.env.MOCK_APP_ORIGINS = `http://127.0.0.1:${previewPort},http://localhost:${previewPort}`
 const { startMockServer } = await import('../mock-server/serve')
 const mock = await startMockServer(mockPort)
-const server = await preview({ root, mode: 'bench', preview: { host: '127.0.0.1', port: await freePort(), strictPort: true }, logLevel: 'warn' })
+const server = await preview({ root, mode: 'bench', preview: { host: '127.0.0.1', port: previewPort, strictPort: true }, logLevel: 'warn' })
 const appUrl = server.resolvedUrls?.local[0] ?? ''
 try {
   const { times, ready } = await pushToPaint(appUrl)

@@ -29,12 +29,14 @@ export async function startServers(options: { mockPort?: number; appPort?: numbe
   process.env.MOCK_ORIGIN = mockOrigin
   process.env.VITE_BASE_URL = mockOrigin
   process.env.VITE_FILE_HOST = `${mockOrigin}/files`
+  const appPort = await freePort(options.appPort ?? 0, host)
+  // the mock server answers cross-origin calls of the app's own pages only
+  process.env.MOCK_APP_ORIGINS = `http://${host}:${appPort},http://localhost:${appPort}`
   const { startMockServer } = await import('../mock-server/serve')
   const mock = await startMockServer(mockPort, host)
 
   const { createServer } = await import('vite')
   const root = fileURLToPath(new URL('..', import.meta.url))
-  const appPort = await freePort(options.appPort ?? 0, host)
   const vite: ViteDevServer = await createServer({
     root,
     mode: 'development',

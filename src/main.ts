@@ -1,10 +1,11 @@
 import { mountApp } from './boot'
 import { pageStack, platform } from './platform'
-import { createHashHistory, routeFromHash, stackBelowFromHistory } from './platform/history'
+import { createHashHistory, routeFromHash, routeFromPath, stackBelowFromHistory } from './platform/history'
 import { findRoute } from './pages'
 
-// a reload reopens the route of the address, with the pages that stood below it
-const first = routeFromHash()
+// a reload reopens the route of the address, with the pages that stood below it; a copied link
+// in path form opens its route
+const first = routeFromHash() ?? routeFromPath()
 const known = !!first && !!findRoute(first.split('?')[0])
 pageStack.bindHistory(createHashHistory())
 mountApp('#app', known ? first : null, known ? stackBelowFromHistory() : [])

@@ -94,6 +94,18 @@ function hashRoute(win: Window): string | null {
   return h.startsWith('/pages/') ? h : null
 }
 
+/**
+ * A path-form address ("/pages/book/sampleBook?query=em_12", the form of the app's copied links)
+ * at start: the route it names, with the address turned into the hash form the mirror keeps.
+ */
+export function routeFromPath(win: Window = window): string | null {
+  const { pathname, search } = win.location
+  if (!pathname.startsWith('/pages/')) return null
+  const route = pathname + search
+  win.history.replaceState(win.history.state, '', '/#' + route)
+  return route
+}
+
 /** The route a reload should reopen, from the address's hash. */
 export function routeFromHash(win: Window = window): string | null {
   return hashRoute(win)

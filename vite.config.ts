@@ -20,6 +20,37 @@ function kitIconFontInside(): Plugin {
   }
 }
 
+// The entry screen's chunk (and what it imports) is fetched with the main script instead of after
+// it has run: the home's first call can then start as soon as the app mounts.
+function preloadEntryScreen(entry: string): Plugin {
+  return {
+    name: 'qv-preload-entry-screen',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, ctx) {
+        if (!ctx.bundle || !/(^|\/)index\.html$/.test(ctx.filename)) return html
+        const chunks = Object.values(ctx.bundle).filter((c) => c.type === 'chunk')
+        const screen = chunks.find((c) => c.facadeModuleId?.replace(/\\/g, '/').endsWith(`/src/${entry}.vue`))
+        if (!screen) return html
+        const files = new Set<string>()
+        const css = new Set<string>()
+        const walk = (name: string) => {
+          const c = chunks.find((x) => x.fileName === name)
+          if (!c || files.has(name)) return
+          files.add(name)
+          for (const f of c.viteMetadata?.importedCss ?? []) css.add(f)
+          c.imports.forEach(walk)
+        }
+        walk(screen.fileName)
+        const tags = [...files].filter((f) => !html.includes(f)).map((f) => `<link rel="modulepreload" crossorigin href="/${f}">`)
+        tags.push(...[...css].filter((f) => !html.includes(f)).map((f) => `<link rel="stylesheet" crossorigin href="/${f}">`))
+        return html.replace('</head>', `    ${tags.join('\n    ')}\n  </head>`)
+      },
+    },
+  }
+}
+
 // The app's page runs under a Content-Security-Policy made from the settings of the mode.
 function appPagePolicy(): Plugin {
   let policy = ''
@@ -37,7 +68,7 @@ function appPagePolicy(): Plugin {
 
 export default defineConfig({
   // Kit controls are used by their tag names; each screen's chunk imports only those it uses.
-  plugins: [vue(), Components({ resolvers: [VantResolver()], dts: false, dirs: [] }), appPagePolicy(), kitIconFontInside()],
+  plugins: [vue(), Components({ resolvers: [VantResolver()], dts: false, dirs: [] }), appPagePolicy(), kitIconFontInside(), preloadEntryScreen('pages/index/home')],
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
   },

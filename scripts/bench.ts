@@ -73,6 +73,47 @@ async function pushToPaint(appUrl: string): Promise<{ times: number[]; ready: nu
   }
 }
 
+/**
+ * A cold start of the entry route in a fresh browser context: when the home's book list is first
+ * drawn, beside the first paint and the server round trips the page waited for.
+ */
+async function coldStart(appUrl: string, mockOrigin: string, runs = 7) {
+  const { launch, phonePage } = await import('../e2e/browser')
+  const browser = await launch()
+  const out: { list: number; paint: number; trips: number; tripTime: number }[] = []
+  try {
+    for (let i = 0; i < runs; i++) {
+      const page = await phonePage(browser)
+      await page.addInitScript({
+        content: `globalThis.__name = (f) => f;
+          new MutationObserver((_, o) => {
+            if (document.querySelector('.home-book')) { globalThis.__qvListAt = performance.now(); o.disconnect() }
+          }).observe(document, { childList: true, subtree: true });`,
+      })
+      await page.goto(appUrl)
+      await page.waitForFunction(() => typeof (globalThis as { __qvListAt?: number }).__qvListAt === 'number', null, { timeout: 20000 })
+      out.push(
+        await page.evaluate((origin) => {
+          const list = (globalThis as unknown as { __qvListAt: number }).__qvListAt
+          const paints = performance.getEntriesByType('paint')
+          const paint = (paints.find((p) => p.name === 'first-contentful-paint') ?? paints[0])?.startTime ?? NaN
+          const api = (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).filter((r) => r.name.startsWith(origin) && r.responseEnd <= list)
+          return { list, paint, trips: api.length, tripTime: api.reduce((t, r) => t + (r.responseEnd - r.startTime), 0) / Math.max(1, api.length) }
+        }, mockOrigin),
+      )
+      await page.context().close()
+    }
+  } finally {
+    await browser.close()
+  }
+  return {
+    list: median(out.map((o) => o.list)),
+    paint: median(out.map((o) => o.paint)),
+    trips: median(out.map((o) => o.trips)),
+    tripTime: median(out.map((o) => o.tripTime)),
+  }
+}
+
 const mockPort = await freePort()
 const mockOrigin = `http://127.0.0.1:${mockPort}`
 process.env.MOCK_ORIGIN = mockOrigin
@@ -89,6 +130,11 @@ const mock = await startMockServer(mockPort)
 const server = await preview({ root, mode: 'bench', preview: { host: '127.0.0.1', port: previewPort, strictPort: true }, logLevel: 'warn' })
 const appUrl = server.resolvedUrls?.local[0] ?? ''
 try {
+  const cold = await coldStart(appUrl, mockOrigin)
+  console.log(
+    `cold start, median: first paint ${cold.paint.toFixed(0)} ms, home book list drawn ${cold.list.toFixed(0)} ms after navigation start ` +
+      `(server calls answered before it: ${cold.trips}, ${cold.tripTime.toFixed(1)} ms each)   goal: list within first paint + round trips + one frame`,
+  )
   const { times, ready } = await pushToPaint(appUrl)
   console.log(`push to screen mounted and shown, median: ${median(ready).toFixed(1)} ms`)
   console.log(`push to first paint, median of ${times.length}: ${median(times).toFixed(1)} ms   goal ≤ 16 ms`)

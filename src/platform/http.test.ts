@@ -25,6 +25,12 @@ describe('browser http', () => {
     expect(seen[0].headers['content-type']).toBe(type)
   })
 
+  it('refuses an upload without a file at once and sends nothing', async () => {
+    const { seen, http } = recorder()
+    await expect(http.upload({ url: 'http://x/up', filePath: '', name: 'file' })).rejects.toThrow('uploadFile:fail no file')
+    expect(seen).toEqual([])
+  })
+
   it('rejects when no reply comes within the time-out', async () => {
     vi.useFakeTimers()
     try {

@@ -13,7 +13,7 @@ const platformOnly = [
 ]
 
 export default tseslint.config(
-  { ignores: ['dist/**', 'node_modules/**', 'e2e/screenshots/**', 'bench-results/**', 'hybrid/html/web/vendor/**'] },
+  { ignores: ['dist/**', 'node_modules/**', 'e2e/screenshots/**', 'bench-results/**', 'hybrid/html/web/vendor/**', 'mock-server/files/**'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   ...vue.configs['flat/recommended'],

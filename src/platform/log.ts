@@ -34,14 +34,12 @@ export function createLog(sink: LogSink): LogService {
 
 /** The browser's log: the developer console. */
 export function createConsoleLog(): LogService {
-  /* eslint-disable no-console */
   const out: Record<LogLevel, (...a: unknown[]) => void> = {
     debug: (...a) => console.debug(...a),
     info: (...a) => console.info(...a),
     warn: (...a) => console.warn(...a),
     error: (...a) => console.error(...a),
   }
-  /* eslint-enable no-console */
   return createLog((level, tag, values) => out[level](tag, ...values))
 }
 

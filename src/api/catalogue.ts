@@ -33,6 +33,7 @@ import { aesEncrypt } from './aes'
 import type { Params, PathValue, ResponseEnvelope, ResponsePayload, Reply } from './types'
 import type { ArticleDicReply, ArticleHistoryInfoReply, ArticleHistoryListReply, ArticleMonthReply, ArticleOnGoingReply, RewardArticleReply } from './replies/essay'
 import type { BigScreenReply, TjfxLeaderReply, TjfxMoreReply } from './replies/report'
+import type { CampBuoyReply, CampDetailsReply, CampDicReply, CampHistoryReply, CampInfoReply, CampListReply, CampSignUpListReply, CampTaskBoard, CampTaskListReply, DiaryCommitReply, DiaryListReply, RankingReply, TaskDetails } from './replies/camp'
 
 /**
  * What a row may declare beyond its address: the payload its reply carries
@@ -199,24 +200,24 @@ export const catalogue = [
   ['getOrderList', 'GET', '/api/integral/getOrderList', 'query'],
   ['payOrderByPwd', 'POST', '/api/integral/payOrderByPwd', ['orderId', 'pwd']],
   // clock-in camps
-  ['commitDakaInfoAndFile', 'UPLOAD', '/api/dakaying/commitDakaInfoAndFile', 'form'],
+  ['commitDakaInfoAndFile', 'UPLOAD', '/api/dakaying/commitDakaInfoAndFile', 'form', { reply: reply<DiaryCommitReply>() }],
   ['commitDakaYingBaoming', 'POST', '/api/dakaying/commitDakaYingBaoming', 'form'],
   ['deleteComment', 'POST', '/api/dakaying/deleteComment', 'form'],
   ['deleteDianzan', 'POST', '/api/dakaying/deleteDianzan', 'form'],
   ['fileUploadTwo', 'UPLOAD', '/api/dakaying/fileUploadTwo', 'form'],
-  ['getAllTaskList', 'GET', '/api/dakaying/getAllTaskList', 'query'],
-  ['getDakaDicInfo', 'GET', '/api/dakaying/getDicInfo?dakaId={dakaId}', 'none'],
-  ['getDakaFubiao', 'GET', '/api/dakaying/getDakaFubiao', 'query'],
-  ['getDakaGradeList', 'GET', '/api/dakaying/getDakaGradeList?dakaId={dakaId}', 'none'],
-  ['getDakaHistory', 'GET', '/api/dakaying/getDakaHistory', 'query'],
-  ['getDakaInfo', 'GET', '/api/dakaying/getDakaInfo?taskId={taskId}', 'none'],
-  ['getDakaRanking', 'GET', '/api/dakaying/getDakaRanking', 'query'],
-  ['getDakaRijiList', 'GET', '/api/dakaying/getDakaRijiList', 'query'],
-  ['getDakaTaskList', 'GET', '/api/dakaying/getDakaTaskList', 'query'],
-  ['getDakaYingInfo', 'GET', '/api/dakaying/getDakaYingInfo', 'query'],
-  ['getDakaYingInfoAPI', 'GET', '/api/dakaying/getDakaYingInfoByversionID?version={version}', 'none'],
-  ['getDakaYingList', 'GET', '/api/dakaying/getDakaYingList', 'none'],
-  ['modifyDakaInfoAndFile', 'UPLOAD', '/api/dakaying/modifyDakaInfoAndFile', 'form'],
+  ['getAllTaskList', 'GET', '/api/dakaying/getAllTaskList', 'query', { reply: reply<CampTaskListReply>() }],
+  ['getDakaDicInfo', 'GET', '/api/dakaying/getDicInfo?dakaId={dakaId}', 'none', { reply: reply<CampDicReply>() }],
+  ['getDakaFubiao', 'GET', '/api/dakaying/getDakaFubiao', 'query', { reply: reply<CampBuoyReply>() }],
+  ['getDakaGradeList', 'GET', '/api/dakaying/getDakaGradeList?dakaId={dakaId}', 'none', { reply: reply<CampSignUpListReply>() }],
+  ['getDakaHistory', 'GET', '/api/dakaying/getDakaHistory', 'query', { reply: reply<CampHistoryReply>() }],
+  ['getDakaInfo', 'GET', '/api/dakaying/getDakaInfo?taskId={taskId}', 'none', { reply: reply<TaskDetails>() }],
+  ['getDakaRanking', 'GET', '/api/dakaying/getDakaRanking', 'query', { reply: reply<RankingReply>() }],
+  ['getDakaRijiList', 'GET', '/api/dakaying/getDakaRijiList', 'query', { reply: reply<DiaryListReply>() }],
+  ['getDakaTaskList', 'GET', '/api/dakaying/getDakaTaskList', 'query', { reply: reply<CampTaskBoard>() }],
+  ['getDakaYingInfo', 'GET', '/api/dakaying/getDakaYingInfo', 'query', { reply: reply<CampInfoReply>() }],
+  ['getDakaYingInfoAPI', 'GET', '/api/dakaying/getDakaYingInfoByversionID?version={version}', 'none', { reply: reply<CampDetailsReply>() }],
+  ['getDakaYingList', 'GET', '/api/dakaying/getDakaYingList', 'none', { reply: reply<CampListReply>() }],
+  ['modifyDakaInfoAndFile', 'UPLOAD', '/api/dakaying/modifyDakaInfoAndFile', 'form', { reply: reply<DiaryCommitReply>() }],
   ['saveComment', 'POST', '/api/dakaying/saveComment', 'form'],
   ['saveDakaMyAddress', 'POST', '/api/dakaying/saveMyAddress', 'form'],
   // school and bookstore records, region tree

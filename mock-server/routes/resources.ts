@@ -1,0 +1,216 @@
+// The learning resources: answer files behind the account's answer password, the answer-card
+// book of the resources page, the searches by printed code, the listening packages, the subject
+// PDFs, the mail of a file's link, and the answer and resource files themselves.
+import { readFileSync } from 'node:fs'
+import { dirname, join } from 'node:path'
+import { fileURLToPath } from 'node:url'
+import type { Context } from 'hono'
+import { decipher } from '../crypto'
+import type { MockContext } from '../context'
+import { args } from '../context'
+import { dictionary } from '../dictionaries'
+import { ok, refuse } from '../envelope'
+import { bookBundle } from '../data/books'
+import { PDF_FILES } from '../data/pdfs'
+import {
+  answerCardBook,
+  answerFiles,
+  answersOfCode,
+  booksFoundBy,
+  listeningPackages,
+  makeZip,
+  searchPagePictures,
+  seedAnswerPasswords,
+  subjectPdfGroups,
+} from '../data/resources'
+import { lastSmsCode, mockAccount } from './account'
+import { picture } from './files'
+import type { RouteModule } from './index'
+
+export interface ResourcesArea {
+  /** account -> its answer password */
+  passwords: Map<string, string>
+  /** accounts whose old answer password was just confirmed (good for one save) */
+  verified: Set<string>
+  /** SMS codes already used for a save */
+  usedCodes: Set<string>
+  /** mails "sent": address, title and file */
+  mails: { toAddress: string; title: string; filePath: string }[]
+}
+
+export function resourcesArea(ctx: MockContext): ResourcesArea {
+  return ctx.area<ResourcesArea>('resources', () => ({
+    passwords: new Map(Object.entries(seedAnswerPasswords)),
+    verified: new Set(),
+    usedCodes: new Set(),
+    mails: [],
+  }))
+}
+
+dictionary('searchPagepic', () => ({ dicList: searchPagePictures(), info: {} }))
+
+const PDF_DIR = join(dirname(fileURLToPath(import.meta.url)), '..', 'files', 'pdf')
+const pdfBytes = (name: string) => new Uint8Array(readFileSync(join(PDF_DIR, name)))
+
+const FILE_HEADERS = { 'cache-control': 'max-age=3600' }
+
+function readme(title: string): string {
+  return `${title}\r\n\r\n本资料由 Quorvel 提供，仅供个人学习使用。\r\n`
+}
+
+function zipReply(c: Context, name: string, title: string): Response {
+  const bytes = makeZip([
+    { name: '说明.txt', text: readme(title) },
+    { name: 'answers.txt', text: 'Unit 1: 1.B 2.A 3.C\r\nUnit 2: 1.C 2.C 3.A\r\n' },
+  ])
+  return c.body(bytes as unknown as ArrayBuffer, 200, {
+    ...FILE_HEADERS,
+    'content-type': 'application/zip',
+    'content-disposition': `attachment; filename="${name}"`,
+  })
+}
+
+const pdfReply = (c: Context, file: string) => c.body(pdfBytes(file) as unknown as ArrayBuffer, 200, { ...FILE_HEADERS, 'content-type': 'application/pdf' })
+
+const register: RouteModule = (app, ctx) => {
+  const state = () => resourcesArea(ctx)
+
+  // ---- answers and the answer password (the guard lets only signed-in calls through) ----
+
+  app.get('/api/bookContent/getAnswer/:bookNo', (c) => {
+    const file = Object.hasOwn(answerFiles(), c.req.param('bookNo')) ? answerFiles()[c.req.param('bookNo')] : undefined
+    if (!file) return c.json(refuse('该图书暂无答案'))
+    const account = ctx.account(c)
+    // only a mark that a password is set; the password itself never leaves the server
+    const password = account && state().passwords.get(account) ? '1' : ''
+    return c.json(ok({ info: { ...file, password } }))
+  })
+
+  app.post('/api/myInfo/answerVerifyingPwd', async (c) => {
+    const account = ctx.account(c)!
+    const typed = decipher((await args(c)).pwd)
+    const set = state().passwords.get(account)
+    if (!set || typed !== set) {
+      state().verified.delete(account)
+      return c.json(refuse('密码错误'))
+    }
+    state().verified.add(account)
+    return c.json(ok({}, '验证成功'))
+  })
+
+  app.post('/api/myInfo/answerSavePwd', async (c) => {
+    const account = ctx.account(c)!
+    const q = await args(c)
+    const pwd = decipher(q.pwd)
+    if (!pwd) return c.json(refuse('请输入密码'))
+    const s = state()
+    if (s.passwords.get(account)) {
+      const phone = mockAccount(ctx, account)?.mobilePhone ?? ''
+      if (q.code !== undefined) {
+        const typed = decipher(q.code)
+        const sent = phone ? lastSmsCode(ctx, phone, 'answer') : undefined
+        if (!sent || typed !== sent || s.usedCodes.has(`${phone}|${sent}`)) return c.json(refuse('验证码不正确'))
+        s.usedCodes.add(`${phone}|${sent}`)
+      } else if (!s.verified.has(account)) {
+        return c.json(refuse('请先验证原密码'))
+      }
+    }
+    s.verified.delete(account)
+    s.passwords.set(account, pwd)
+    return c.json(ok({}, '密码设置成功'))
+  })
+
+  app.post('/api/myInfo/answerRemovePwd', async (c) => {
+    const account = ctx.account(c)!
+    const typed = decipher((await args(c)).pwd)
+    const set = state().passwords.get(account)
+    if (!set || typed !== set) return c.json(refuse('密码错误'))
+    state().passwords.delete(account)
+    return c.json(ok({}, '清除成功'))
+  })
+
+  // "answer" codes go only to the signed-in account's own phone; the account area sends them
+  app.post('/api/thirdPart/getSmsData', async (c, next) => {
+    const q = await args(c)
+    if (q.type !== 'answer') return next()
+    const account = ctx.account(c)
+    if (!account) return c.json(refuse('请先登录'))
+    const phone = decipher(q.phoneNum) ?? ''
+    if (!phone || mockAccount(ctx, account)?.mobilePhone !== phone) return c.json(refuse('手机号与账号绑定的不一致'))
+    return next()
+  })
+
+  // ---- the resources page: the answer-card book; every other code is the lesson pages' ----
+
+  app.get('/api/book/getbookQrcodeInfo/:code/:kind', (c, next) => {
+    const code = c.req.param('code')
+    const walk = (list: typeof answerCardBook.lessonList): boolean => list.some((l) => l.id === code || walk(l.children))
+    if (!walk(answerCardBook.lessonList)) return next()
+    return c.json(ok(bookBundle(answerCardBook)))
+  })
+
+  // ---- searches by printed code ----
+
+  app.get('/api/bookmain/getBookByTXM', (c) => {
+    const list = answersOfCode((c.req.query('code') ?? '').trim())
+    return c.json(list.length ? ok({ list }) : refuse('未找到该编码对应的答案', { list: [] }))
+  })
+
+  app.get('/api/bookmain/getBookSearchList/:code', (c) => c.json(ok({ list: booksFoundBy(c.req.param('code').trim()) })))
+
+  // ---- listening packages and subject PDFs ----
+
+  app.get('/api/bookContent/getTingli', (c) => {
+    const packages = listeningPackages()
+    const bookNo = c.req.query('bookNo') ?? ''
+    return c.json(ok({ info: Object.hasOwn(packages, bookNo) ? packages[bookNo] : null }))
+  })
+
+  app.get('/api/book/getSubjectPdfList', (c) => c.json(ok({ list: subjectPdfGroups() })))
+
+  // ---- mail ----
+
+  app.post('/api/thirdpart/sendEmial', async (c) => {
+    const q = await args(c)
+    const toAddress = (q.toAddress ?? '').trim()
+    if (!toAddress.includes('@')) return c.json(refuse('邮箱地址不正确'))
+    if (!q.filePath) return c.json(refuse('文件地址不存在'))
+    state().mails.push({ toAddress, title: q.title ?? '', filePath: q.filePath })
+    return c.json(ok({}, '发送成功'))
+  })
+
+  // ---- files ----
+
+  // the seed lessons' answer files and resource packages, by a fixed pattern of names
+  app.get('/files/media/:name', (c, next) => {
+    const name = c.req.param('name')
+    if (/^answer-\d+\.pdf$/.test(name)) return pdfReply(c, PDF_FILES.mathAnswers)
+    if (/^resource-\d+\.zip$/.test(name)) return zipReply(c, name, '课时资源包')
+    return next()
+  })
+
+  app.get('/files/resources/:name', (c) => {
+    const name = c.req.param('name')
+    if (/^card-unit1\.(pdf|PDF)$/.test(name)) return pdfReply(c, PDF_FILES.mathAnswers)
+    if (name === 'card-unit1.jpg') return c.body(picture(750, 1000, '第一单元答题卡'), 200, { ...FILE_HEADERS, 'content-type': 'image/svg+xml' })
+    if (/^(card-unit1|tingli-\d+)\.zip$/.test(name)) return zipReply(c, name, name.startsWith('tingli') ? '听力音频打包' : '第一单元答题卡')
+    return c.text('not found', 404)
+  })
+  app.get('/files/resources/Answers/Lesson2', (c) => pdfReply(c, PDF_FILES.mathAnswers))
+
+  // the pictures of the answer and search screens
+  const PICTURES: Record<string, [number, number, string]> = {
+    'answer_setup.png': [200, 200, '设置密码'],
+    'answer_password.png': [200, 200, '修改密码'],
+    'answer_delete.png': [200, 200, '删除密码'],
+    'searchQR2.png': [220, 100, '扫一扫'],
+    'search_bk.png': [750, 200, ' '],
+  }
+  app.get('/files/static/:name', (c, next) => {
+    const name = c.req.param('name')
+    if (!Object.hasOwn(PICTURES, name)) return next()
+    const [w, h, label] = PICTURES[name]
+    return c.body(picture(w, h, label), 200, { ...FILE_HEADERS, 'content-type': 'image/svg+xml' })
+  })
+}
+export default register

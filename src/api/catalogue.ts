@@ -33,6 +33,7 @@ import { aesEncrypt } from './aes'
 import type { Params, PathValue, ResponseEnvelope, ResponsePayload, Reply } from './types'
 import type { ArticleDicReply, ArticleHistoryInfoReply, ArticleHistoryListReply, ArticleMonthReply, ArticleOnGoingReply, RewardArticleReply } from './replies/essay'
 import type { BigScreenReply, TjfxLeaderReply, TjfxMoreReply } from './replies/report'
+import type { AnswerFile, AnswerReply, FoundBook, ListReply, ListeningPackageReply, SubjectPdfGroup } from './replies/resources'
 import type { CampBuoyReply, CampDetailsReply, CampDicReply, CampHistoryReply, CampInfoReply, CampListReply, CampSignUpListReply, CampTaskBoard, CampTaskListReply, DiaryCommitReply, DiaryListReply, RankingReply, TaskDetails } from './replies/camp'
 
 /**
@@ -68,9 +69,9 @@ export const catalogue = [
   ['loginByPhoneAndSms', 'POST', '/api/oauth/loginByPhoneAndSms', 'form'],
   ['wxCodeExists', 'POST', '/api/oauth/wxCodeExists', 'form'],
   // the account
-  ['answerRemovePwd', 'POST', '/api/myInfo/answerRemovePwd', 'form'],
-  ['answerSavePwd', 'POST', '/api/myInfo/answerSavePwd', 'form'],
-  ['answerVerifyingPwd', 'POST', '/api/myInfo/answerVerifyingPwd', ['pwd']],
+  ['answerRemovePwd', 'POST', '/api/myInfo/answerRemovePwd', 'form', { cipher: ['pwd'] }],
+  ['answerSavePwd', 'POST', '/api/myInfo/answerSavePwd', 'form', { cipher: ['pwd', 'code'] }],
+  ['answerVerifyingPwd', 'POST', '/api/myInfo/answerVerifyingPwd', ['pwd'], { cipher: ['pwd'] }],
   ['getKefuQrcode', 'GET', '/api/myInfo/getKefuQrcode/{areaId}', 'none'],
   ['getMyInfoAPI', 'GET', '/api/myInfo/getMyInfo', 'none'],
   ['headImgUpload', 'UPLOAD', '/api/myInfo/headImgUpload', 'form'],
@@ -92,14 +93,14 @@ export const catalogue = [
   ['GetAppMenuListAPI', 'GET', '/api/menu/GetAppMenuList', 'none'],
   ['userZhuXiao', 'POST', '/api/permission/Users/userZhuXiao', 'none'],
   // dictionaries, home books, book details, reading menus, ads, the chosen grade
-  ['getBookByTXM', 'GET', '/api/bookmain/getBookByTXM', 'query'],
+  ['getBookByTXM', 'GET', '/api/bookmain/getBookByTXM', 'query', { reply: reply<ListReply<AnswerFile>>() }],
   ['getBookChangeAPI', 'GET', '/api/bookmain/getBookChange/{value}', 'none'],
   ['getBookDownloadInfo', 'GET', '/api/bookmain/getBookDownloadInfo/{bookNo}', 'none'],
   ['getBookDownloadList', 'GET', '/api/bookmain/getBookDownloadList', 'query'],
   ['getBookInfoAPI', 'GET', '/api/bookmain/getBookInfo/{bookNo}', 'none'],
   ['getBookInfoOneAPI', 'GET', '/api/bookmain/getBookInfoOne', 'query'],
   ['getBookListAPI', 'GET', '/api/bookmain/getBookList', 'query'],
-  ['getBookSearchList', 'GET', '/api/bookmain/getBookSearchList/{code}', 'none'],
+  ['getBookSearchList', 'GET', '/api/bookmain/getBookSearchList/{code}', 'none', { reply: reply<ListReply<FoundBook>>() }],
   ['getBooklistByType', 'GET', '/api/bookmain/getBooklistByType', 'query'],
   ['getChenduOne', 'GET', '/api/bookmain/getChenduOne', 'query'],
   ['getCiyuTXOne', 'GET', '/api/bookmain/getCiyuTXOne', 'query'],
@@ -125,7 +126,7 @@ export const catalogue = [
   ['getFavoritesExists', 'GET', '/api/book/getFavoritesExists/{kind}/{id}', 'none'],
   ['getFavoritesList', 'GET', '/api/book/getFavoritesList/{kind}', 'none'],
   ['getQrcodeInfoRenew', 'GET', '/api/book/getQrcodeInfoRenew?lessonno={code}&type={kind=all}', 'none'],
-  ['getSubjectPdfList', 'GET', '/api/book/getSubjectPdfList', 'none'],
+  ['getSubjectPdfList', 'GET', '/api/book/getSubjectPdfList', 'none', { reply: reply<ListReply<SubjectPdfGroup>>() }],
   ['getbookInfoShipin', 'GET', '/api/book/getbookInfoShipin/{bookNo}', 'none'],
   ['getbookQrcodeAPI', 'GET', '/api/book/getbookQrcodeInfo/{code}/{bookType}', 'none'],
   ['getbookQrcodeInfoListen', 'GET', '/api/book/getbookQrcodeInfoListen/{code}', 'none'],
@@ -140,8 +141,8 @@ export const catalogue = [
   ['rewardCommit', 'POST', '/api/book/reward/rewardCommit', 'form'],
   ['saveFeedBackSelect', 'POST', '/api/book/reward/saveFeedBackSelect', 'form'],
   // answers, listening files, hit counter
-  ['getAnswerAPI', 'GET', '/api/bookContent/getAnswer/{bookNo}', 'none'],
-  ['getTingli', 'GET', '/api/bookContent/getTingli?bookNo={bookNo}', 'none'],
+  ['getAnswerAPI', 'GET', '/api/bookContent/getAnswer/{bookNo}', 'none', { reply: reply<AnswerReply>() }],
+  ['getTingli', 'GET', '/api/bookContent/getTingli?bookNo={bookNo}', 'none', { reply: reply<ListeningPackageReply>() }],
   ['updateHitsAPI', 'POST', '/api/bookContent/updateHits/{id}/{kind}', 'none'],
   // correction, app version, agreements, mail, SMS codes
   ['aiPigaiUpload', 'UPLOAD', '/api/thirdpart/AIPigaiUpload', 'form'],

@@ -96,6 +96,9 @@ export function morningTiles(grade: string): Record<string, unknown>[] {
 /** The books of one morning-reading kind for a grade. */
 export function morningList(type: string, grade: string): Record<string, unknown>[] {
   const subject = type === 'wanting_english' ? SUBJECTS.yingyu.id : SUBJECTS.yuwen.id
-  const list = type === 'chendu_mingzhu' ? books.filter((b) => bk(b).subjectId === subject) : ofGrade(grade).filter((b) => bk(b).subjectId === subject)
+  if (grade === EMPTY_GRADE) return []
+  // the grade's own books first, then those of the other grades
+  const all = books.filter((b) => bk(b).subjectId === subject)
+  const list = type === 'chendu_mingzhu' ? all : [...all.filter((b) => bk(b).gradeId === grade), ...all.filter((b) => bk(b).gradeId !== grade)]
   return list.map((b) => ({ bookNo: bk(b).bookNo, pictureV: bk(b).pictureV, title: bk(b).title }))
 }

@@ -19,6 +19,8 @@ export const config = {
     video: env.VITE_AD_SLOT_VIDEO ?? '',
     /** the customer-consultation page's own slot */
     consultation: env.VITE_AD_SLOT_CONSULT ?? '',
+    /** the subject PDF screen's banner */
+    subjectPdf: env.VITE_AD_SLOT_SUBJECT_PDF ?? '',
   },
   adMedia: env.VITE_AD_MEDIA ?? '',
   sampleBookHost: env.VITE_SAMPLE_BOOK_HOST ?? '',

@@ -1,11 +1,14 @@
 // The server side of the app's fixed-key cipher (AES-128-CBC, PKCS#7, Base64), with the
 // development key and vector: the app's own settings, read as the dev server reads them.
+import { dirname } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { loadEnv } from 'vite'
 import { cbc } from '@noble/ciphers/aes.js'
 
 function developmentPair(): { key: Uint8Array; iv: Uint8Array } {
-  const root = fileURLToPath(new URL('..', import.meta.url))
+  // from the module's own path: the screen tests' page replaces the global URL, which resolves
+  // a file address against its own origin
+  const root = dirname(dirname(fileURLToPath(import.meta.url)))
   const env = loadEnv('development', root, 'VITE_AES_')
   const value = (name: string) => {
     const v = env[name]

@@ -7,6 +7,7 @@ import widgets from './widgets'
 import dictionary from './dictionary'
 import home from './home'
 import book from './book'
+import teacher from './teacher'
 import video from './video'
 import listening from './listening'
 import account from './account'
@@ -19,7 +20,7 @@ import catalogue from './catalogue'
 export type RouteModule = (app: Hono, ctx: MockContext) => void
 
 // Areas with replies of their own first; the catalogue's plain answers for every other call last.
-const modules: RouteModule[] = [files, shell, links, widgets, home, book, resources, video, listening, account, address, correction, camp, dictionary, catalogue]
+const modules: RouteModule[] = [files, shell, links, widgets, home, teacher, book, resources, video, listening, account, address, correction, camp, dictionary, catalogue]
 
 export function registerRoutes(app: Hono, ctx: MockContext): void {
   for (const register of modules) register(app, ctx)

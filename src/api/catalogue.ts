@@ -35,6 +35,7 @@ import type { ArticleDicReply, ArticleHistoryInfoReply, ArticleHistoryListReply,
 import type { BigScreenReply, TjfxLeaderReply, TjfxMoreReply } from './replies/report'
 import type { AnswerFile, AnswerReply, FoundBook, ListReply, ListeningPackageReply, SubjectPdfGroup } from './replies/resources'
 import type { CampBuoyReply, CampDetailsReply, CampDicReply, CampHistoryReply, CampInfoReply, CampListReply, CampSignUpListReply, CampTaskBoard, CampTaskListReply, DiaryCommitReply, DiaryListReply, RankingReply, TaskDetails } from './replies/camp'
+import type { ApplyInfoReply, BookDownloadInfoReply, DownAreaReply, DownListByAreaReply, DownListReply, TeacherKefuReply, YangShuWXUrlReply } from './replies/teacher'
 
 /**
  * What a row may declare beyond its address: the payload its reply carries
@@ -95,7 +96,7 @@ export const catalogue = [
   // dictionaries, home books, book details, reading menus, ads, the chosen grade
   ['getBookByTXM', 'GET', '/api/bookmain/getBookByTXM', 'query', { reply: reply<ListReply<AnswerFile>>() }],
   ['getBookChangeAPI', 'GET', '/api/bookmain/getBookChange/{value}', 'none'],
-  ['getBookDownloadInfo', 'GET', '/api/bookmain/getBookDownloadInfo/{bookNo}', 'none'],
+  ['getBookDownloadInfo', 'GET', '/api/bookmain/getBookDownloadInfo/{bookNo}', 'none', { reply: reply<BookDownloadInfoReply>() }],
   ['getBookDownloadList', 'GET', '/api/bookmain/getBookDownloadList', 'query'],
   ['getBookInfoAPI', 'GET', '/api/bookmain/getBookInfo/{bookNo}', 'none'],
   ['getBookInfoOneAPI', 'GET', '/api/bookmain/getBookInfoOne', 'query'],
@@ -172,16 +173,16 @@ export const catalogue = [
   ['commitYangshu', 'POST', '/api/activity/yangshu/commitYangshu', 'form'],
   ['getDicInfo', 'GET', '/api/activity/yangshu/getDicInfo/{yangshuId}', 'none'],
   ['getHistoryList', 'GET', '/api/activity/yangshu/getHistoryList', 'query'],
-  ['getYangShuWXUrl', 'GET', '/api/activity/yangshu/getYangShuWXUrl', 'none'],
+  ['getYangShuWXUrl', 'GET', '/api/activity/yangshu/getYangShuWXUrl', 'none', { reply: reply<YangShuWXUrlReply>() }],
   ['getYangshuList', 'GET', '/api/activity/yangshu/getYangshuList', 'query'],
   ['yangshuUpload', 'UPLOAD', '/api/activity/yangshu/fileUpload/{yangshuId}', 'none'],
   // teacher area
-  ['getApplyInfoAPI', 'GET', '/api/teacher/getApplyInfo', 'none'],
-  ['getDownArea', 'GET', '/api/teacher/getDownArea', 'query'],
-  ['getDownList', 'GET', '/api/teacher/getDownList', 'query'],
-  ['getDownListByArea', 'GET', '/api/teacher/getDownListByArea', 'query'],
+  ['getApplyInfoAPI', 'GET', '/api/teacher/getApplyInfo', 'none', { reply: reply<ApplyInfoReply>() }],
+  ['getDownArea', 'GET', '/api/teacher/getDownArea', 'query', { reply: reply<DownAreaReply>() }],
+  ['getDownList', 'GET', '/api/teacher/getDownList', 'query', { reply: reply<DownListReply>() }],
+  ['getDownListByArea', 'GET', '/api/teacher/getDownListByArea', 'query', { reply: reply<DownListByAreaReply>() }],
   ['getDownListByNo', 'GET', '/api/teacher/getDownListByNo', 'query'],
-  ['getTeacherKefu', 'GET', '/api/teacher/getTeacherKefu', 'none'],
+  ['getTeacherKefu', 'GET', '/api/teacher/getTeacherKefu', 'none', { reply: reply<TeacherKefuReply>() }],
   ['integralCommit', 'POST', '/api/teacher/integralCommit', 'form'],
   ['saveApplyInfoAndFile', 'UPLOAD', '/api/teacher/saveApplyInfoAndFile', 'form'],
   ['teacherUpload', 'UPLOAD', '/api/teacher/fileUpload/{id=0}', 'none'],

@@ -1,0 +1,256 @@
+import { describe, expect, it } from 'vitest'
+import { boot, type BootOptions, type Harness } from '../../../test/harness'
+import { FakePermissions, type PlayedAnswer } from '../../../test/doubles/permissions'
+import { RecordingFiles } from '../../../test/doubles/files'
+import { signIn } from '../../../mock-server/guard'
+import { fail, ok, refuse } from '../../../mock-server/envelope'
+import { platform } from '@/platform'
+import { mainTeacherDictionary } from '../../../mock-server/data/teacher'
+import { menuAction, roleNeedsLookup, uploadLink } from './teacherResources'
+
+const HOME = '/pages/index/teacherResources'
+const TOKEN = 'tk-teacher'
+
+function open(extra: BootOptions & { token?: boolean } = {}): Promise<Harness> {
+  return boot({
+    route: HOME,
+    ...extra,
+    storage: { ...(extra.token ? { token: TOKEN } : {}), ...extra.storage },
+    server: (m) => {
+      signIn(m.ctx, 'zhanglaoshi', TOKEN)
+      extra.server?.(m)
+    },
+  })
+}
+
+const selectedMenu = (t: Harness) => t.screen().querySelector('.teacher-menu__item--on')?.getAttribute('data-menu') ?? null
+const header = (t: Harness) => t.screen().querySelector('[data-test=grade]')?.textContent ?? ''
+const groups = (t: Harness) => [...t.screen().querySelectorAll('.teacher-group__name')].map((e) => e.textContent)
+const downQueries = (t: Harness) => t.calls('/api/teacher/getDownList').map((c) => c.query)
+
+describe('the teacher home menu', () => {
+  it.each([
+    [{ id: 'teachermenu01', name: '样书申领' }, { kind: 'tab', id: 'teachermenu01' }],
+    [{ id: 'teachermenu02', name: '积分上传' }, { kind: 'tab', id: 'teachermenu02' }],
+    [{ id: 'teachermenu03', name: '样书申领' }, { kind: 'attestation' }],
+    [{ id: 'x9', name: '样书申领', urlAddress: '/pages/other/writer' }, { kind: 'attestation' }],
+    [{ id: 'teachermenu03', name: '积分商城' }, { kind: 'mall' }],
+    [{ id: 'teachermenu05', name: '客服', urlAddress: '/pages/other/writer' }, { kind: 'kefu' }],
+    [{ id: 'm6', name: '教案', urlAddress: '/pages/teacher/downloadAllDetails?query=A1' }, { kind: 'route', url: '/pages/teacher/downloadAllDetails?query=A1' }],
+    [{ id: 'm7', name: '空' }, { kind: 'none' }],
+  ])('%j does %j', (entry, action) => {
+    expect(menuAction(entry)).toEqual(action)
+  })
+
+  it('selects the first entry on every show, and a first entry that is no tab shows neither panel', async () => {
+    const t = await open()
+    expect(selectedMenu(t)).toBe('teachermenu01')
+    expect(t.screen().querySelector('[data-test=downloads]')).not.toBeNull()
+    await t.tap('[data-menu=teachermenu02]')
+    expect(t.screen().querySelector('[data-test=kinds]')?.textContent?.replace(/\s+/g, '')).toBe('1意见反馈2教案3课件')
+    await t.tap('[data-menu=teachermenu04]')
+    expect(t.routes()).toEqual(['pages/index/teacherResources', 'pages/teacher/attestation'])
+    await platform.nav.navigateBack()
+    await t.flush()
+    expect(selectedMenu(t)).toBe('teachermenu01')
+
+    t.mock.override('GET', '/api/bookmain/getDicData', (c) => c.json(ok(withMenu([{ id: 'teachermenu05', name: '专属客服' }, ...menuOf()]))))
+    await t.open('/pages/other/writer')
+    await platform.nav.navigateBack()
+    await t.flush()
+    expect(selectedMenu(t)).toBe('teachermenu05')
+    expect(t.screen().querySelector('[data-test=downloads]')).toBeNull()
+    expect(t.screen().querySelector('[data-test=kinds]')).toBeNull()
+  })
+
+  it.each([
+    ['/pages/teacher/downloadAllDetails?query=A440300', 'pages/teacher/downloadAllDetails'],
+    ['https://example.com/page', null],
+    ['third#https://example.com/page', null],
+    ['/pages/not/aRoute', null],
+  ])('a configured address %s opens %s, on the page stack only', async (urlAddress, route) => {
+    const files = new RecordingFiles()
+    const t = await open({ services: { files }, server: (m) => m.override('GET', '/api/bookmain/getDicData', (c) => c.json(ok(withMenu([...menuOf(), { id: 'mx', name: '链接', urlAddress }])))) })
+    await t.tap('[data-menu=mx]')
+    expect(t.routes()).toEqual(route ? ['pages/index/teacherResources', route] : ['pages/index/teacherResources'])
+    expect(files.browser).toEqual([])
+  })
+})
+
+const menuOf = () => mainTeacherDictionary().dicList.find((e) => e.id === 'teachermenu')!.children as Record<string, unknown>[]
+function withMenu(menu: Record<string, unknown>[]) {
+  const dic = mainTeacherDictionary()
+  return { ...dic, dicList: dic.dicList.map((e) => (e.id === 'teachermenu' ? { ...e, children: menu } : e)) }
+}
+
+describe('the grade, term and subject of the teacher home', () => {
+  it('without a stored choice shows the first grade and asks the downloads with absent values; "确定" stores, reloads and saves only with a token', async () => {
+    for (const token of [false, true]) {
+      const t = await open({ token })
+      expect(header(t)).toBe('一年级(上册) ▾')
+      expect(downQueries(t)).toEqual([{}])
+      await t.tap('[data-test=grade]')
+      await t.tap('三年级', { anywhere: true })
+      await t.tap('下册', { anywhere: true })
+      expect(header(t)).toBe('三年级(下册) ▾')
+      // the popup's choice is not the stored one until "确定"
+      expect(t.storage.get('gradeValue')).toBeUndefined()
+      await t.tap('[data-test=grade-confirm]', { anywhere: true })
+      expect(t.storage.get('gradeValue')).toEqual({ cebieId: '2', gradeId: 'G3' })
+      expect(downQueries(t).at(-1)).toEqual({ cebie: '2', grade: 'G3' })
+      expect(groups(t)).toEqual(['教学课件', '教案设计', '单元测试'])
+      expect(t.calls('/api/bookmain/saveGradeInfo').map((c) => c.path)).toEqual(token ? ['/api/bookmain/saveGradeInfo/G3/2'] : [])
+    }
+  })
+
+  it('a subject tap stores it and reloads; the open group stays open; an empty reply shows the empty state', async () => {
+    const t = await open({ storage: { gradeValue: { gradeId: 'G1', cebieId: '1' }, subjectId: 2 } })
+    expect(t.screen().querySelector('.teacher-subject__tile--on')?.textContent).toContain('数学')
+    await t.tap('[data-group="1"] .teacher-group__row')
+    expect(t.text()).toContain('一年级上册数学 第一单元 教案（含板书设计）')
+    // a tap on an item's row does not reach the group row
+    await t.tap('[data-group="1"] .teacher-item')
+    expect(t.screen().querySelectorAll('.teacher-item')).toHaveLength(2)
+    await t.tap('[data-subject="1"]')
+    expect(t.storage.get('subjectId')).toBe(1)
+    expect(t.text()).toContain('一年级上册语文 第一单元 教案（含板书设计）')
+    await t.tap('[data-subject="3"]')
+    expect(downQueries(t).at(-1)).toEqual({ cebie: '1', grade: 'G1', subject: '3' })
+    expect(t.text()).toContain('数据为空')
+    // a refusal leaves the list as it was
+    t.mock.override('GET', '/api/teacher/getDownList', (c) => c.json(refuse('x')))
+    await t.tap('[data-subject="2"]')
+    expect(t.text()).toContain('数据为空')
+  })
+
+  it('drops the reply of a replaced subject', async () => {
+    const t = await open({ storage: { gradeValue: { gradeId: 'G1', cebieId: '1' } } })
+    let release: () => void = () => undefined
+    t.mock.override('GET', '/api/teacher/getDownList', async (c) => {
+      if (c.req.query('subject') === '3') return c.json(ok({ downList: [{ name: '迟到的英语', bookList: [] }] }))
+      await new Promise<void>((r) => (release = r))
+      return c.json(ok({ downList: [{ name: '迟到的数学', bookList: [] }] }))
+    })
+    await t.tap('[data-subject="2"]')
+    await t.tap('[data-subject="3"]')
+    release()
+    await t.flush()
+    expect(groups(t)).toEqual(['迟到的英语'])
+  })
+
+  it.each([
+    [undefined, false],
+    ['', false],
+    ['8', false],
+    [8, false],
+    ['1', true],
+  ])('a stored role %j asks the account: %s', async (roleId, asks) => {
+    expect(roleNeedsLookup(roleId)).toBe(asks)
+    const t = await open({ token: true, storage: roleId === undefined ? {} : { roleId } })
+    expect(t.calls('/api/myInfo/getMyInfo')).toHaveLength(asks ? 1 : 0)
+    if (asks) expect(t.storage.get('roleId')).toBe('8')
+  })
+})
+
+describe('points-upload kinds', () => {
+  it('builds the link with encoded texts, joined with "?" when the address has none', () => {
+    expect(uploadLink({ name: '教案', desc: 'A&B\n第二行', urlAddress: '/pages/teacher/integralUpload?type=jiaoan' })).toBe(
+      '/pages/teacher/integralUpload?type=jiaoan&title=%E6%95%99%E6%A1%88&desc=A%26B%0A%E7%AC%AC%E4%BA%8C%E8%A1%8C',
+    )
+    expect(uploadLink({ name: 'K', desc: '', urlAddress: '/pages/teacher/integralUpload' })).toBe('/pages/teacher/integralUpload?title=K&desc=')
+  })
+
+  it.each<[PlayedAnswer, PlayedAnswer, boolean]>([
+    [1, 1, true],
+    [1, 0, false],
+    [0, 1, false],
+    [-1, 1, false],
+    [1, 'fail', false],
+  ])('storage %j and camera %j: the upload screen opens %s', async (storage, camera, opens) => {
+    const permissions = new FakePermissions({ WRITE_EXTERNAL_STORAGE: storage, CAMERA: camera })
+    const t = await open({ services: { permissions } })
+    await t.tap('[data-menu=teachermenu02]')
+    await t.tap('[data-kind=jiaoan]')
+    expect(permissions.asked).toEqual(['WRITE_EXTERNAL_STORAGE', 'CAMERA'])
+    expect(t.routes().at(-1)).toBe(opens ? 'pages/teacher/integralUpload' : 'pages/index/teacherResources')
+    if (opens) expect(t.top()?.query.desc && decodeURIComponent(t.top()!.query.desc)).toContain('Word & PDF')
+  })
+})
+
+describe('teacher customer service', () => {
+  const kefuPopup = () => document.body.querySelector<HTMLImageElement>('.service-qr')
+  const popupShown = () => !!document.body.querySelector('.user-service-popup:not([style*="display: none"])')
+
+  it('shows the picture, falls back to the area picker, keeps an earlier picture after a refusal, and shows nothing after a rejection', async () => {
+    const t = await open()
+    await t.tap('[data-test=kefu]')
+    expect(kefuPopup()?.getAttribute('src')).toContain('/files/pic/600/600/')
+    expect(popupShown()).toBe(true)
+    await t.tap('.van-popup__close-icon', { anywhere: true })
+
+    t.mock.override('GET', '/api/teacher/getTeacherKefu', (c) => c.json(refuse('暂无')))
+    await t.tap('[data-menu=teachermenu05]')
+    expect(popupShown()).toBe(true)
+    expect(document.body.querySelector('.city-picker')).toBeNull()
+    await t.tap('.van-popup__close-icon', { anywhere: true })
+
+    t.mock.override('GET', '/api/teacher/getTeacherKefu', (c) => c.json(ok({ teacherKefuImage: '' })))
+    await t.tap('[data-test=kefu]')
+    expect(document.body.querySelector('.city-picker')).not.toBeNull()
+  })
+
+  it('a rejected call opens neither', async () => {
+    const t = await open({ server: (m) => m.override('GET', '/api/teacher/getTeacherKefu', (c) => c.json(fail(500, '服务器开小差了'))) })
+    await t.tap('[data-test=kefu]')
+    expect(popupShown()).toBe(false)
+    expect(document.body.querySelector('.city-picker')).toBeNull()
+    expect(t.ui.lastToast).toBe('服务器开小差了')
+  })
+})
+
+describe('taking a teaching file', () => {
+  async function openFirstGroup(extra: BootOptions = {}) {
+    const files = new RecordingFiles()
+    const t = await open({ ...extra, services: { files, ...extra.services }, storage: { gradeValue: { gradeId: 'G3', cebieId: '1' }, subjectId: 1 } })
+    await t.tap('[data-group="0"] .teacher-group__row')
+    return { t, files }
+  }
+
+  it('"去下载" posts the hit and opens the file in the browser 500 ms later', async () => {
+    const { t, files } = await openFirstGroup()
+    await t.tap('[data-test=download]')
+    expect(t.ui.loading).toBe('正在下载')
+    expect(t.calls('/api/bookContent/updateHits').map((c) => c.path)).toEqual(['/api/bookContent/updateHits/td-g3-1-1-1/kejian'])
+    await t.advance(499)
+    expect(files.browser).toEqual([])
+    await t.advance(1)
+    expect(files.browser).toEqual(['http://127.0.0.1:8787/files/teacher/g3-1-1-1.pptx'])
+    expect(t.ui.loading).toBeNull()
+  })
+
+  it('mails a file: an empty address, a refusal, then a success with the hit; a second mail opens the dialog again', async () => {
+    const { t } = await openFirstGroup()
+    await t.tap('[data-test=mail]')
+    await t.advance(200)
+    const dialog = () => document.body.querySelector<HTMLElement>('.mail-dialog')
+    expect(dialog()?.style.display).not.toBe('none')
+    await t.tap('.van-dialog__confirm', { anywhere: true })
+    expect(t.ui.lastToast).toBe('请输入邮箱地址')
+    await t.type('.mail-dialog__input', 'wang@example.com', { anywhere: true })
+    t.mock.override('POST', '/api/thirdpart/sendEmial', (c) => c.json(refuse('发送失败')))
+    await t.tap('.van-dialog__confirm', { anywhere: true })
+    expect(t.ui.lastToast).toBe('发送失败')
+    expect(t.calls('/api/bookContent/updateHits')).toHaveLength(0)
+    t.mock.override('POST', '/api/thirdpart/sendEmial', (c) => c.json(ok({}, '发送成功')))
+    await t.tap('.van-dialog__confirm', { anywhere: true })
+    expect(t.ui.lastToast).toBe('发送成功')
+    const mail = t.calls('/api/thirdpart/sendEmial').at(-1)!
+    expect(new URLSearchParams(mail.body).get('filePath')).toBe('http://127.0.0.1:8787/files/teacher/g3-1-1-1.pptx')
+    expect(t.calls('/api/bookContent/updateHits').map((c) => c.path)).toEqual(['/api/bookContent/updateHits/td-g3-1-1-1/kejian'])
+
+    await t.tap('.teacher-item:nth-child(2) [data-test=mail]')
+    await t.advance(200)
+    await t.tap('.van-dialog__confirm', { anywhere: true })
+    expect(new URLSearchParams(t.calls('/api/thirdpart/sendEmial').at(-1)!.body).get('title')).toBe('三年级上册语文 第二单元 教学课件')
+  })
+})

@@ -2,6 +2,8 @@
 // the method, path and argument places of the server's own list of calls.
 import { beforeEach, describe, expect, it } from 'vitest'
 import { api } from '@/api'
+import { aesEncrypt } from '@/api/aes'
+import { catalogue } from '@/api/catalogue'
 import { boot, type Harness } from './harness'
 import { localFiles } from './doubles/http'
 import { serverCalls, type ServerCall } from '../mock-server/routes/catalogue'
@@ -11,6 +13,12 @@ type AnyCall = (...args: unknown[]) => Promise<unknown>
 const call = (name: string) => (api as unknown as Record<string, AnyCall>)[name]
 const FILE = 'blob:catalogue-photo'
 localFiles.set(FILE, new Blob(['jpeg bytes'], { type: 'image/jpeg' }))
+
+/** The fields a row sends enciphered. */
+function cipherOf(name: string): readonly string[] {
+  const spec = catalogue.find((r) => r[0] === name)?.[4] as { cipher?: readonly string[] } | undefined
+  return spec?.cipher ?? []
+}
 
 function header(c: RecordedCall, name: string): string {
   const key = Object.keys(c.headers).find((k) => k.toLowerCase() === name)
@@ -61,7 +69,7 @@ describe('the catalogue', () => {
     } else if (place.startsWith('fields:')) {
       const fields = place.slice(7).split(',')
       sent = await send(name, ...values, ...fields.map((f) => `${f}-v`))
-      extra = Object.fromEntries(fields.map((f) => [f, `${f}-v`]))
+      extra = Object.fromEntries(fields.map((f) => [f, cipherOf(name).includes(f) ? aesEncrypt(`${f}-v`) : `${f}-v`]))
     } else {
       sent = await send(name, ...values, { probe: 'p1' })
     }
@@ -124,9 +132,10 @@ describe('values in addresses', () => {
     expect(grade.path).toBe('/api/bookmain/saveGradeInfo/G3/C1')
     const reward = await send('getRewardArticle', '张小明', '13800138000')
     expect(reward.path).toBe('/api/activity/article/getRewardArticleNew/张小明/13800138000')
-    const phone = await send('setPhoneNumAPI', '13800138000', 'changePhone', { code: 'enc+/=' })
+    const phone = await send('setPhoneNumAPI', '13800138000', 'changePhone', { code: '123456' })
     expect(phone.path).toBe('/api/myInfo/setPhoneNum/13800138000/changePhone')
-    expect(phone.query).toEqual({ code: 'enc+/=' })
+    // the row sends the code enciphered
+    expect(phone.query).toEqual({ code: aesEncrypt('123456') })
   })
 
   it.each([
@@ -156,11 +165,12 @@ describe('values in addresses', () => {
     expect([c.method, c.path]).toEqual(['POST', path])
   })
 
-  it('the password checks take the enciphered text or an object', async () => {
-    const a = await send('verifyingPwAPI', 'ENC==')
-    const b = await send('zhifuPwdVerifying', { pwd: 'ENC==' })
+  it('the password checks take the password as text or in an object, and send it enciphered', async () => {
+    const a = await send('verifyingPwAPI', 'Old#pass1')
+    const b = await send('zhifuPwdVerifying', { pwd: '135790' })
     const pay = await send('payOrderByPwd', 'O1', 'P+/=')
-    expect([a.body, b.body, pay.body]).toEqual(['pwd=ENC%3D%3D', 'pwd=ENC%3D%3D', 'orderId=O1&pwd=P%2B%2F%3D'])
+    const form = (pwd: string) => new URLSearchParams({ pwd }).toString()
+    expect([a.body, b.body, pay.body]).toEqual([form(aesEncrypt('Old#pass1')), form(aesEncrypt('135790')), 'orderId=O1&pwd=P%2B%2F%3D'])
   })
 
   it('resolves with the envelope of the answer', async () => {

@@ -31,6 +31,8 @@
 import { request, uploadFile } from './request'
 import { aesEncrypt } from './aes'
 import type { Params, PathValue, ResponseEnvelope, ResponsePayload, Reply } from './types'
+import type { AccountCheckReply, AddressListReply, AddressOneReply, AgreementsReply, LoginReply, QiweiQrReply, RewardChoicesReply, RewardInfoReply, RewardListReply, UserInfoReply } from './replies/account'
+import type { CorrectionListReply, CorrectionReply, CorrectionUploadReply } from './replies/correction'
 import type { ArticleDicReply, ArticleHistoryInfoReply, ArticleHistoryListReply, ArticleMonthReply, ArticleOnGoingReply, RewardArticleReply } from './replies/essay'
 import type { BigScreenReply, TjfxLeaderReply, TjfxMoreReply } from './replies/report'
 import type { AnswerFile, AnswerReply, FoundBook, ListReply, ListeningPackageReply, SubjectPdfGroup } from './replies/resources'
@@ -64,30 +66,30 @@ type Body = 'none' | 'query' | 'form' | 'json' | 'querytext' | 'pathobject' | re
 export const catalogue = [
   // sign-in
   ['Logout', 'GET', '/api/oauth/Logout', 'none'],
-  ['accLogin', 'POST', '/api/oauth/Login', 'form'],
-  ['appleSignExists', 'POST', '/api/oauth/AppleSignExists', 'form'],
-  ['loginByCode', 'POST', '/api/oauth/loginByCode', 'form'],
-  ['loginByPhoneAndSms', 'POST', '/api/oauth/loginByPhoneAndSms', 'form'],
-  ['wxCodeExists', 'POST', '/api/oauth/wxCodeExists', 'form'],
+  ['accLogin', 'POST', '/api/oauth/Login', 'form', { reply: reply<AccountCheckReply>(), cipher: ['password'] }],
+  ['appleSignExists', 'POST', '/api/oauth/AppleSignExists', 'form', { reply: reply<LoginReply>(), cipher: ['appleId'] }],
+  ['loginByCode', 'POST', '/api/oauth/loginByCode', 'form', { reply: reply<LoginReply>(), cipher: ['appleId'] }],
+  ['loginByPhoneAndSms', 'POST', '/api/oauth/loginByPhoneAndSms', 'form', { reply: reply<LoginReply>(), cipher: ['mobile', 'code'] }],
+  ['wxCodeExists', 'POST', '/api/oauth/wxCodeExists', 'form', { reply: reply<LoginReply>() }],
   // the account
   ['answerRemovePwd', 'POST', '/api/myInfo/answerRemovePwd', 'form', { cipher: ['pwd'] }],
   ['answerSavePwd', 'POST', '/api/myInfo/answerSavePwd', 'form', { cipher: ['pwd', 'code'] }],
   ['answerVerifyingPwd', 'POST', '/api/myInfo/answerVerifyingPwd', ['pwd'], { cipher: ['pwd'] }],
   ['getKefuQrcode', 'GET', '/api/myInfo/getKefuQrcode/{areaId}', 'none'],
-  ['getMyInfoAPI', 'GET', '/api/myInfo/getMyInfo', 'none'],
+  ['getMyInfoAPI', 'GET', '/api/myInfo/getMyInfo', 'none', { reply: reply<UserInfoReply>() }],
   ['headImgUpload', 'UPLOAD', '/api/myInfo/headImgUpload', 'form'],
   ['saveMyInfoAPI', 'POST', '/api/myInfo/saveMyAccountInfo', 'form'],
-  ['savePwAPI', 'POST', '/api/myInfo/savePassword', 'form'],
-  ['setPhoneNumAPI', 'GET', '/api/myInfo/setPhoneNum/{mobile}/{kind}', 'query'],
+  ['savePwAPI', 'POST', '/api/myInfo/savePassword', 'form', { cipher: ['pwd', 'code'] }],
+  ['setPhoneNumAPI', 'GET', '/api/myInfo/setPhoneNum/{mobile}/{kind}', 'query', { cipher: ['code'] }],
   ['updateAppPushID', 'POST', '/api/myInfo/updateAppPushID', 'form'],
   ['updateMyAdvert', 'POST', '/api/myInfo/updateMyAdvert', 'form'],
-  ['verifyingPwAPI', 'POST', '/api/myInfo/verifyingPassword', ['pwd']],
-  ['zhifuPwdSave', 'POST', '/api/myInfo/zhifuPwdSave', 'form'],
-  ['zhifuPwdVerifying', 'POST', '/api/myInfo/zhifuPwdVerifying', ['pwd']],
+  ['verifyingPwAPI', 'POST', '/api/myInfo/verifyingPassword', ['pwd'], { cipher: ['pwd'] }],
+  ['zhifuPwdSave', 'POST', '/api/myInfo/zhifuPwdSave', 'form', { cipher: ['pwd', 'code'] }],
+  ['zhifuPwdVerifying', 'POST', '/api/myInfo/zhifuPwdVerifying', ['pwd'], { cipher: ['pwd'] }],
   // addresses and message records
   ['deleteMyAddress', 'POST', '/api/myinfo/deleteMyAddress/{id}', 'none'],
-  ['getAddressOne', 'GET', '/api/myinfo/getAddressOne/{id}', 'none'],
-  ['getMyAddressList', 'GET', '/api/myinfo/getMyAddressList', 'none'],
+  ['getAddressOne', 'GET', '/api/myinfo/getAddressOne/{id}', 'none', { reply: reply<AddressOneReply>() }],
+  ['getMyAddressList', 'GET', '/api/myinfo/getMyAddressList', 'none', { reply: reply<AddressListReply>() }],
   ['openMsgRecord', 'POST', '/api/myinfo/openMsgRecord', 'form'],
   ['saveMyAddress', 'POST', '/api/myinfo/saveMyAddress', 'form'],
   // menus and the account itself
@@ -136,9 +138,9 @@ export const catalogue = [
   ['setFavorites', 'POST', '/api/book/setFavorites/{kind}/{id}', 'none'],
   // rewarded feedback
   ['fileUpload', 'UPLOAD', '/api/book/reward/fileUpload/{type}/{yewuId=0}', 'pathobject'],
-  ['getFeedBackDic', 'GET', '/api/book/reward/getFeedBackDic', 'none'],
-  ['getRewardInfo', 'GET', '/api/book/reward/getRewardInfo/{kind}/{id}', 'none'],
-  ['getRewardList', 'GET', '/api/book/reward/getRewardList/{kind}', 'query'],
+  ['getFeedBackDic', 'GET', '/api/book/reward/getFeedBackDic', 'none', { reply: reply<RewardChoicesReply>() }],
+  ['getRewardInfo', 'GET', '/api/book/reward/getRewardInfo/{kind}/{id}', 'none', { reply: reply<RewardInfoReply>() }],
+  ['getRewardList', 'GET', '/api/book/reward/getRewardList/{kind}', 'query', { reply: reply<RewardListReply>() }],
   ['rewardCommit', 'POST', '/api/book/reward/rewardCommit', 'form'],
   ['saveFeedBackSelect', 'POST', '/api/book/reward/saveFeedBackSelect', 'form'],
   // answers, listening files, hit counter
@@ -146,17 +148,17 @@ export const catalogue = [
   ['getTingli', 'GET', '/api/bookContent/getTingli?bookNo={bookNo}', 'none', { reply: reply<ListeningPackageReply>() }],
   ['updateHitsAPI', 'POST', '/api/bookContent/updateHits/{id}/{kind}', 'none'],
   // correction, app version, agreements, mail, SMS codes
-  ['aiPigaiUpload', 'UPLOAD', '/api/thirdpart/AIPigaiUpload', 'form'],
+  ['aiPigaiUpload', 'UPLOAD', '/api/thirdpart/AIPigaiUpload', 'form', { reply: reply<CorrectionUploadReply>() }],
   ['appUpdateAPI', 'GET', '/api/thirdpart/appUpdate/{platform}', 'none'],
-  ['correctHomework', 'UPLOAD', '/api/thirdpart/correctHomework', 'form'],
-  ['getCorrectHWList', 'GET', '/api/thirdpart/getCorrectHWList', 'query'],
+  ['correctHomework', 'UPLOAD', '/api/thirdpart/correctHomework', 'form', { reply: reply<CorrectionReply>() }],
+  ['getCorrectHWList', 'GET', '/api/thirdpart/getCorrectHWList', 'query', { reply: reply<CorrectionListReply>() }],
   ['getQiweiUser', 'GET', '/api/thirdpart/getQiweiUser', 'none'],
-  ['getXieyi', 'GET', '/api/thirdpart/getXieyi', 'none'],
+  ['getXieyi', 'GET', '/api/thirdpart/getXieyi', 'none', { reply: reply<AgreementsReply>() }],
   ['sendEmial', 'POST', '/api/thirdpart/sendEmial', 'form'],
-  ['getSmsAPI', 'POST', '/api/thirdPart/getSmsData', 'form'],
+  ['getSmsAPI', 'POST', '/api/thirdPart/getSmsData', 'form', { cipher: ['phoneNum'] }],
   // WeCom
   ['checkUserWeComAPI', 'GET', '/api/weixinService/checkUserWeCom', 'query'],
-  ['getQiweiqrCode', 'GET', '/api/weixinService/getQiweiqrCode?type={kind}', 'none'],
+  ['getQiweiqrCode', 'GET', '/api/weixinService/getQiweiqrCode?type={kind}', 'none', { reply: reply<QiweiQrReply>() }],
   // message templates
   ['getMsgTemplate', 'GET', '/api/remindmsg/getMsgTemplate', 'query'],
   ['saveMsgInfo', 'POST', '/api/remindmsg/saveMsgInfo', 'json'],

@@ -102,6 +102,16 @@ describe('opening the screen', () => {
     expect(t.routes()).toEqual(['pages/index/home'])
   })
 
+  it.each([
+    ['a browser', 'web'],
+    ['an iPhone without WeChat', 'ios'],
+  ])('in account mode on %s for want of WeChat, "取消" still leads home', async (_n, kind) => {
+    const t = await open({ system: { platform: kind }, services: { wechat: new FakeWechat({ installed: false }) }, below: '/pages/index/my' })
+    expect(t.screen().querySelector('[data-test=account]')).not.toBeNull()
+    await t.tap('[data-test=cancel]')
+    expect(t.routes()).toEqual(['pages/index/home'])
+  })
+
   it('opens the agreements in the PDF page with the addresses the server sent', async () => {
     const fuwu = 'https://files.example.com/xieyi/user.pdf?v=2&sig=a%2Fb'
     const t = await open({ server: (m) => m.override('GET', '/api/thirdpart/getXieyi', (c) => c.json(ok({ fuwu, yinsi: 'https://files.example.com/privacy.pdf' }))) })

@@ -1,18 +1,13 @@
 // The sign-in screen's pure parts and its one finishing step, shared by every sign-in road.
 import { platform } from '@/platform'
 import { api } from '@/api'
+import type { Reply } from '@/api/types'
+import type { LoginReply as LoginPayload } from '@/api/replies/account'
 import { jpushInit } from '@/mixin/push'
+import { routeTo } from '@/utils/route'
 
 /** The payload of an accepted sign-in (WeChat, Apple, account + SMS). */
-export interface LoginReply {
-  result: boolean
-  token: string
-  roleId: string
-  grade?: string
-  cebie?: string
-  mobile?: string
-  msg?: string
-}
+export type LoginReply = Reply<LoginPayload>
 
 export interface GradeValue {
   gradeId: string
@@ -77,8 +72,8 @@ export async function logoSetStorage(reply: LoginReply): Promise<void> {
     .catch(() => undefined)
   if (reply.mobile) {
     if (nav.getCurrentPages().length > 1) await nav.navigateBack()
-    else await nav.reLaunch('/pages/index/home')
+    else await nav.reLaunch(routeTo('pages/index/home'))
   } else {
-    await nav.reLaunch('/pages/user/changeAccount?type=2&isLogin=1')
+    await nav.reLaunch(routeTo('pages/user/changeAccount', { type: 2, isLogin: 1 }))
   }
 }

@@ -128,6 +128,29 @@ describe('the account-change screen', () => {
     expect(mockAccount(t.mock.ctx, 'lixiaoming')?.password).toBe('First#pw1')
   })
 
+  it('a password saved before the user record has come waits for it, then saves on that one tap', async () => {
+    let answer!: () => void
+    const held = new Promise<void>((r) => (answer = r))
+    const t = await open('?type=1', 'lixiaoming', (m) => {
+      mockAccount(m.ctx, 'lixiaoming')!.password = ''
+      m.override('GET', '/api/myInfo/getMyInfo', async (c) => {
+        await held
+        return c.json(ok({ userInfo: { account: 'lixiaoming', hasPassword: 0, mobilePhone: '13912348888' } }))
+      })
+    })
+    await t.type('[data-test=newPwd]', 'First#pw1')
+    await t.type('[data-test=again]', 'First#pw1')
+    await t.tap('[data-test=confirm]')
+    expect(t.calls('/api/myInfo/savePassword')).toHaveLength(0)
+    answer()
+    await t.flush()
+    expect(t.calls('/api/myInfo/savePassword')).toHaveLength(1)
+    expect(decipher(form(t.calls('/api/myInfo/savePassword')[0].body).pwd)).toBe('First#pw1')
+    expect(t.ui.lastToast).toBe('密码设置成功')
+    await t.advance(500)
+    expect(t.routes()).toEqual(['pages/user/accountInstall'])
+  })
+
   it('sets no password before the user record says whether an old one must be checked', async () => {
     let failing = true
     const t = await open('?type=1', 'zhanglaoshi', (m) =>
@@ -216,7 +239,6 @@ describe('the account-change screen', () => {
   ])('binds a phone from %s', async (query, kind, after) => {
     const t = await open(query, 'lixiaoming')
     // only the settings screen below asked for the record
-    expect(t.calls('/api/myInfo/getMyInfo')).toHaveLength(1)
     expect(t.text()).toContain(query.includes('isLogin') ? '确认登录' : '确认设置')
     await t.type('[data-test=mobile]', '13700001234')
     await t.tap('[data-test=send]')

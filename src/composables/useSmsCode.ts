@@ -1,0 +1,129 @@
+// Asking the server to text a code to a phone: the loading indicator, an optional wait before the
+// call, the answer's toasts and an optional countdown before the next send. The screens that ask
+// for codes differ only in the options.
+import { ref, type Ref } from 'vue'
+import { api } from '@/api'
+import { onUnload, platform, usePage, type TimerId } from '@/platform'
+import { isMobile } from '@/utils/format'
+
+export interface SmsCodeOptions {
+  /** the purpose the code is for ("login", "modifyPassword", "zhifuPwd"...) */
+  type: () => string
+  /** the number the code goes to (plain: the call enciphers it) */
+  mobile: () => string
+  /** the indicator's text while the code is asked for */
+  loadingText: string
+  /** ms the indicator shows before the call goes out; 0: the call goes at once and the indicator stays until it answers */
+  delayMs?: number
+  /** seconds of the countdown after a code was sent; 0: no countdown */
+  countdown?: number
+  /** shown when the number fails the mobile-number test; without it the number is not tested */
+  invalidText?: string
+  /** shown for a tap while the countdown runs; without it such a tap is ignored silently */
+  waitText?: string
+  /** shown for a refusal without a text of its own, and for a call that failed; without it nothing */
+  failText?: string
+}
+
+export interface SmsCode {
+  /** seconds left on the countdown (0: a code may be asked for) */
+  seconds: Ref<number>
+  /** a send is under way */
+  sending: Ref<boolean>
+  /** a code was sent on this screen */
+  sentOnce: Ref<boolean>
+  /** asks for a code, as the options say; resolves once the answer was shown */
+  send(): Promise<void>
+  /** stops the countdown; an answer still on its way starts none */
+  reset(): void
+}
+
+export function useSmsCode(options: SmsCodeOptions): SmsCode {
+  const page = usePage()
+  const { ui } = platform
+  const seconds = ref(0)
+  const sending = ref(false)
+  const sentOnce = ref(false)
+  let timer: TimerId | undefined
+  // the indicator is up: hidden when the call goes or answers, or when the screen closes first
+  let loadingShown = false
+  // a reset since the send started: its answer still shows, but starts no countdown
+  let resets = 0
+
+  const toast = (title: string | undefined) => {
+    if (title) ui.toast({ title, icon: 'none' })
+  }
+  const hideLoading = () => {
+    if (loadingShown) ui.hideLoading()
+    loadingShown = false
+  }
+
+  function stop(): void {
+    page.clearInterval(timer)
+    timer = undefined
+  }
+
+  function startCountdown(): void {
+    stop()
+    seconds.value = options.countdown ?? 0
+    if (seconds.value <= 0) return
+    timer = page.setInterval(() => {
+      seconds.value = Math.max(0, seconds.value - 1)
+      if (seconds.value === 0) stop()
+    }, 1000)
+  }
+
+  const wait = (ms: number) => new Promise<void>((resolve) => page.setTimeout(resolve, ms))
+
+  async function send(): Promise<void> {
+    if (seconds.value > 0) {
+      toast(options.waitText)
+      return
+    }
+    if (sending.value) return
+    const mobile = options.mobile()
+    if (options.invalidText !== undefined && !isMobile(mobile)) {
+      toast(options.invalidText)
+      return
+    }
+    const session = resets
+    sending.value = true
+    ui.showLoading(options.loadingText)
+    loadingShown = true
+    try {
+      if (options.delayMs) {
+        // the page's timer: a screen closed meanwhile sends nothing
+        await wait(options.delayMs)
+        hideLoading()
+      }
+      const res = await page.latest('smsCode', () => api.getSmsAPI({ phoneNum: mobile, type: options.type() }))
+      hideLoading()
+      if (res.data?.result) {
+        toast('验证码已发送')
+        sentOnce.value = true
+        if (session === resets) startCountdown()
+      } else {
+        toast(res.data?.msg || options.failText)
+      }
+    } catch {
+      hideLoading()
+      // the request layer has said what went wrong; some screens add their own word
+      toast(options.failText)
+    } finally {
+      sending.value = false
+    }
+  }
+
+  function reset(): void {
+    resets++
+    stop()
+    seconds.value = 0
+  }
+
+  onUnload(() => {
+    stop()
+    hideLoading()
+  })
+
+  return { seconds, sending, sentOnce, send, reset }
+}

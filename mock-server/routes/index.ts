@@ -16,12 +16,13 @@ import correction from './correction'
 import resources from './resources'
 import camp from './camp'
 import essay from './essay'
+import report from './report'
 import catalogue from './catalogue'
 
 export type RouteModule = (app: Hono, ctx: MockContext) => void
 
 // Areas with replies of their own first; the catalogue's plain answers for every other call last.
-const modules: RouteModule[] = [files, shell, links, widgets, home, teacher, book, resources, video, listening, account, address, correction, essay, camp, dictionary, catalogue]
+const modules: RouteModule[] = [files, shell, links, widgets, home, teacher, book, resources, video, listening, account, address, correction, essay, report, camp, dictionary, catalogue]
 
 export function registerRoutes(app: Hono, ctx: MockContext): void {
   for (const register of modules) register(app, ctx)

@@ -142,19 +142,20 @@ describe('opening files', () => {
     const { t } = await open('lessonnoKa=123')
     const rows = [...t.screen().querySelectorAll('.resources__row')].map((r) => r.textContent?.replace(/\s+/g, ''))
     expect(rows).toEqual(['第一单元答题卡（PDF）预览', '第一单元答题卡（图片）预览', '第一单元答题卡打包去下载发送到邮箱'])
-    await t.tap('.resources__row .resources__button')
     const item = (title()!.$vm as { timuList: { timuId: string }[] }).timuList[0]
+    await t.tap('.resources__row .resources__button')
     expect(t.calls(`/api/bookContent/updateHits/${item.timuId}/x`)).toHaveLength(1)
     expect(t.top()?.fullPath).toBe(`/pages/other/pdfView?src=${encodeURIComponent('http://127.0.0.1:8787/files/resources/card-unit1.pdf')}`)
   })
 
-  it('a "d" picture opens in the picture preview', async () => {
-    const { t } = await open('lessonnoDa=3101010301')
-    await t.tap('基础练习答案图')
-    const row = [...t.screen().querySelectorAll('.resources__row')].find((r) => r.textContent?.includes('基础练习答案图'))!
-    ;(row.querySelector('.resources__button') as HTMLElement).click()
-    await t.flush()
-    expect(t.ui.previews.at(-1)?.urls[0]).toMatch(/^http:\/\/127\.0\.0\.1:8787\/files\/pic\//)
+  it('a "d" picture opens in the picture preview with its path unchanged', async () => {
+    const picture = 'http://127.0.0.1:8787/files/pic/750/1000/page.v2.PNG'
+    const lesson = { id: 'L1', title: '第1课', isLeaf: true, children: [], timuList: [{ timuId: 't1', title: '答案图', type: 'd', path: picture }] }
+    const { t } = await open('lessonnoDa=L1', (m) => m.override('GET', `${QR}L1/d`, (c) => c.json(ok({ bkInfo: { title: '图书' }, lessonList: [lesson] }))))
+    await t.tap('预览')
+    expect(t.ui.previews).toEqual([{ urls: [picture] }])
+    expect(t.calls('/api/bookContent/updateHits/t1/d')).toHaveLength(1)
+    expect(t.routes()).toEqual(['pages/book/resourcesDownload'])
   })
 
   it('"去下载": "正在下载", the hit, and the browser 500 ms later', async () => {

@@ -59,7 +59,7 @@ const PAGES = [
 ] as const
 
 const calledWith = (t: Harness, p: (typeof PAGES)[number]) =>
-  p.route.endsWith('searchAnswer') ? t.calls(TXM).map((c) => c.query.code) : t.calls(SEARCH).map((c) => c.path.slice(SEARCH.length))
+  p.route.endsWith('searchAnswer') ? t.calls(TXM).map((c) => c.query.code) : t.calls(SEARCH).map((c) => decodeURIComponent(c.path.slice(SEARCH.length)))
 
 describe.each(PAGES)('$name', (p) => {
   it('opened with `search`: searches for exactly that text at once', async () => {

@@ -53,7 +53,8 @@ describe('subject files', () => {
     ['an empty isScan', '&isScan=', 'subjectPdf'],
   ])('%s: "预览" and a sent mail post the kind %s', async (_n, extra, kind) => {
     const { t, files } = await open(`/pages/other/knowledge?subject=02${extra}`)
-    await t.tap('预览')
+    ;(rows(t)[0].querySelector('.knowledge__button') as HTMLElement).click()
+    await t.flush()
     expect(t.ui.loading).toBe('正在下载')
     await t.advance(500)
     expect(files.browser).toEqual(['http://127.0.0.1:8787/files/pdf/grade3-math-answers.pdf'])

@@ -13,6 +13,8 @@ import listening from './listening'
 import account from './account'
 import address from './address'
 import correction from './correction'
+import school from './school'
+import map from './map'
 import resources from './resources'
 import camp from './camp'
 import essay from './essay'
@@ -22,7 +24,7 @@ import catalogue from './catalogue'
 export type RouteModule = (app: Hono, ctx: MockContext) => void
 
 // Areas with replies of their own first; the catalogue's plain answers for every other call last.
-const modules: RouteModule[] = [files, shell, links, widgets, home, teacher, book, resources, video, listening, account, address, correction, essay, report, camp, dictionary, catalogue]
+const modules: RouteModule[] = [files, shell, links, widgets, home, teacher, book, resources, video, listening, account, address, correction, essay, report, school, map, camp, dictionary, catalogue]
 
 export function registerRoutes(app: Hono, ctx: MockContext): void {
   for (const register of modules) register(app, ctx)

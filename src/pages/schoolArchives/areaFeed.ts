@@ -1,0 +1,31 @@
+// The staff member's own areas for an area picker: asked once when a screen opens and handed to
+// the picker 500 ms after the reply (the whole region tree stays when there are none).
+import type { Ref } from 'vue'
+import { api } from '@/api'
+import type { AreaNode } from '@/components/area'
+import type { PageContext } from '@/platform'
+
+export interface AreaPickerHandle {
+  addressList: AreaNode[]
+  init(): void
+}
+
+export function useAreaFeed(page: PageContext, picker: Ref<AreaPickerHandle | null | undefined>) {
+  async function startAreaFeed() {
+    let list: AreaNode[] = []
+    try {
+      const res = await page.latest('areas', () => api.getUserArealList())
+      if (res.data?.result && Array.isArray(res.data.list)) list = res.data.list as AreaNode[]
+    } catch {
+      // the request layer has said what went wrong; the picker offers every area
+      return
+    }
+    page.setTimeout(() => {
+      const p = picker.value
+      if (!p) return
+      if (list.length) p.addressList = list
+      p.init()
+    }, 500)
+  }
+  return { startAreaFeed }
+}

@@ -30,4 +30,9 @@ ffmpeg -y -loglevel error \
   -c:a libmp3lame -b:a 32k -ac 1 \
   "$out/listening.mp3"
 
+# The lesson video as a short HLS stream (M3U8 playlist, 2-second MPEG-TS segments), for the
+# fallback player's HLS mode.
+ffmpeg -y -loglevel error -i "$out/lesson.mp4" -c copy -f hls -hls_time 2 -hls_list_size 0 \
+  -hls_playlist_type vod -hls_segment_filename "$out/lesson-hls%d.ts" "$out/lesson.m3u8"
+
 ls -l "$out"

@@ -56,6 +56,11 @@ export const MEDIA_FILES: Record<string, { file: string; type: string }> = {
   'lesson.mp4': { file: 'lesson.mp4', type: 'video/mp4' },
   'lesson.webm': { file: 'lesson.webm', type: 'video/webm' },
   'listening.mp3': { file: 'listening.mp3', type: 'audio/mpeg' },
+  // the lesson video as a short HLS stream: the playlist names its segments beside it
+  'lesson.m3u8': { file: 'lesson.m3u8', type: 'application/vnd.apple.mpegurl' },
+  'lesson-hls0.ts': { file: 'lesson-hls0.ts', type: 'video/mp2t' },
+  'lesson-hls1.ts': { file: 'lesson-hls1.ts', type: 'video/mp2t' },
+  'lesson-hls2.ts': { file: 'lesson-hls2.ts', type: 'video/mp2t' },
 }
 
 /** Which committed file answers a media name of the seed books ("video-880001.mp4", "audio-880002.mp3"). */
@@ -63,6 +68,7 @@ export function mediaFileFor(name: string): { file: string; type: string } | und
   if (Object.hasOwn(MEDIA_FILES, name)) return MEDIA_FILES[name]
   if (/^video-\d+\.mp4$/.test(name)) return MEDIA_FILES['lesson.mp4']
   if (/^video-\d+\.webm$/.test(name)) return MEDIA_FILES['lesson.webm']
+  if (/^video-\d+\.m3u8$/.test(name)) return MEDIA_FILES['lesson.m3u8']
   if (/^audio-\d+\.mp3$/.test(name)) return MEDIA_FILES['listening.mp3']
   return undefined
 }

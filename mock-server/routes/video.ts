@@ -40,6 +40,19 @@ function serveMedia(c: Context, bytes: Uint8Array, type: string): Response {
   })
 }
 
+interface LessonOfBundle {
+  children?: LessonOfBundle[]
+  timuList?: { type?: string; path?: string }[]
+}
+
+/** The lesson's video items (and those below it) point at their HLS playlists. */
+function streamVideos(lesson: LessonOfBundle): void {
+  for (const t of lesson.timuList ?? []) {
+    if ((t.type === 's' || t.type === 'y') && t.path) t.path = t.path.replace(/\.mp4$/, '.m3u8')
+  }
+  lesson.children?.forEach(streamVideos)
+}
+
 const register: RouteModule = (app, ctx) => {
   const hits = () => ctx.area<Map<string, number>>('itemHits', () => new Map())
 
@@ -59,7 +72,11 @@ const register: RouteModule = (app, ctx) => {
     const code = c.req.param('code')
     if (code === SHARED_CODE) return c.json(ok({ bkInfo: {}, lessonList: [], selectBookList: structuredClone(sharedCodeChoice) }))
     const hit = findLesson(code)
-    return c.json(hit ? ok(bookBundle(hit.book)) : refuse('未找到该课程，请确认二维码是否正确'))
+    if (!hit) return c.json(refuse('未找到该课程，请确认二维码是否正确'))
+    const bundle = bookBundle(hit.book)
+    // the listening kind is the fallback player's: its video items come as HLS streams
+    if (c.req.param('kind') === 't') bundle.lessonList.forEach(streamVideos)
+    return c.json(ok(bundle))
   })
 
   app.get('/api/book/getbookInfoShipin/:bookNo', (c) => {

@@ -60,7 +60,7 @@ const tree = [
 async function open(query: string, server?: (mock: MockServer) => void): Promise<{ t: Harness; media: FakeMedia }> {
   const media = new FakeMedia()
   const t = await boot({
-    route: '/pages/other/tjfxMore',
+    route: '/pages/user/aboutUs',
     services: { media },
     server(mock) {
       mock.override('GET', `${CODE}80111/t`, (c) => c.json(ok({ bkInfo: { bookNo: 'B8', title: '英语听力', pictureV: '/c.png', subjectId: 3 }, lessonList: tree })))
@@ -77,7 +77,7 @@ const hits = (t: Harness) => t.calls(HITS).map((c) => c.path.slice(HITS.length))
 describe('the fallback player', () => {
   it('plays the lesson’s audio start item in place, opens the list on the fourth level and posts no hit', async () => {
     const { t, media } = await open('?lessonno=80111&bookType=t')
-    expect(t.routes()).toEqual(['pages/other/tjfxMore', 'pages/book/musicEmpty'])
+    expect(t.routes()).toEqual(['pages/user/aboutUs', 'pages/book/musicEmpty'])
     expect(t.text()).toContain('英语听力')
     expect(t.text()).toContain('Let’s talk')
     expect(t.screen().querySelector('.inline-audio')).not.toBeNull()
@@ -132,15 +132,16 @@ describe('the fallback player', () => {
     const { t } = await open('?lessonno=1&bookType=t', (mock) => mock.override('GET', `${CODE}1/t`, (c) => c.json(refuse('未找到该课程'))))
     expect(t.ui.lastToast).toBe('未找到该课程')
     await t.advance(1000)
-    expect(t.routes()).toEqual(['pages/other/tjfxMore'])
+    expect(t.routes()).toEqual(['pages/user/aboutUs'])
   })
 
   it('a code of several books lets the user choose, showing the titles as plain text', async () => {
     const { t } = await open('?lessonno=5&bookType=t', (mock) =>
-      mock.override('GET', `${CODE}5/t`, (c) => c.json(ok({ selectBookList: [{ title: '<span style="color:red">英语</span> 听力', type: 't', lessonno: '80111' }] }))),
+      mock.override('GET', `${CODE}5/t`, (c) => c.json(ok({ selectBookList: [{ title: '<span style="color:red">英语</span> 听力 &amp; 口语', type: 't', lessonno: '80111' }] }))),
     )
     const row = t.screen().querySelector('.book-choice__row')!
-    expect(row.innerHTML).toBe('英语 听力')
+    expect(row.textContent).toBe('英语 听力 & 口语')
+    expect(row.children).toHaveLength(0)
     await t.tap('.book-choice__row')
     expect(t.calls(CODE).map((c) => c.path)).toEqual([`${CODE}5/t`, `${CODE}80111/t`])
     expect(platform.nav.getCurrentPages().pop()?.route).toBe('pages/book/musicEmpty')

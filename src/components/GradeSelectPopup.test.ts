@@ -93,15 +93,19 @@ describe('grade chooser', () => {
     expect(highlighted()).toEqual(['二年级', '下学期'])
   })
 
-  it('does nothing on confirm while its lists are empty', async () => {
+  it.each([
+    ['both lists', [], []],
+    ['the grades', [], terms],
+    ['the terms', grades, []],
+  ])('with no %s, confirm stores nothing but still tells the host, which closes it', async (_, gradeList, cebieList) => {
     const kit = widgetKit({ storage: { gradeValue: { gradeId: 1, cebieId: 'S' } } })
     const w = mountWidget(kit, GradeSelectPopup, {
-      props: { isShow: true, gradeList: [], cebieList: [], selectedGrade: {}, selectedCebie: {} },
+      props: { isShow: true, gradeList, cebieList, selectedGrade: gradeList[0] ?? {}, selectedCebie: cebieList[0] ?? {} },
     })
     await settle()
     tapText('确定')
     expect(kit.storage.get('gradeValue')).toEqual({ gradeId: 1, cebieId: 'S' })
-    expect(w.emitted('confirm')).toBeUndefined()
+    expect(w.emitted('confirm')).toHaveLength(1)
   })
 
   it('stores no value under the key of an item without id', async () => {

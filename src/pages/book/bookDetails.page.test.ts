@@ -25,7 +25,8 @@ vi.mock('@/pages', async (importOriginal) => {
 const PAGE = '/pages/book/bookDetails'
 const CODE = '/api/book/getbookQrcodeInfo/'
 const HITS = '/api/bookContent/updateHits/'
-const BASE = '/pages/other/tjfxMore'
+// a blank screen below the one under test
+const BASE = '/pages/user/aboutUs'
 const TODAY = (): string => platform.clock.todayText()
 
 // A small book: the lesson 9011 sits on level 3 with two videos and an audio item.
@@ -131,7 +132,7 @@ describe('entry query and code keys', () => {
     ['?IntelligentMark', ['pages/user/workCorrection']],
     ['?NewShelf=em_12', ['pages/book/sampleBook']],
     ['?NoLoginBook=E7', ['pages/book/sampleBook']],
-    ['?bk=20263101', ['pages/other/tjfxMore', 'pages/book/bookDetails', 'pages/book/bookIndex']],
+    ['?bk=20263101', ['pages/user/aboutUs', 'pages/book/bookDetails', 'pages/book/bookIndex']],
   ])('%s opens %j', async (query, stack) => {
     const { t } = await open(query)
     expect(t.routes()).toEqual(stack)
@@ -171,7 +172,7 @@ describe('loading a lesson', () => {
 
   it('an audio start item hands the page over to the listening player', async () => {
     const { t } = await open('?lessonno=9011&timuIndex=2')
-    expect(t.routes()).toEqual(['pages/other/tjfxMore', 'pages/book/musicPlayer'])
+    expect(t.routes()).toEqual(['pages/user/aboutUs', 'pages/book/musicPlayer'])
     expect(t.top()!.fullPath).toBe('/pages/book/musicPlayer?lessonno=9011')
   })
 
@@ -205,9 +206,9 @@ describe('loading a lesson', () => {
     const { t } = await open('?lessonno=404', { server: refusing })
     expect(t.ui.lastToast).toBe('二维码已失效')
     await t.advance(999)
-    expect(t.routes()).toEqual(['pages/other/tjfxMore', 'pages/book/bookDetails'])
+    expect(t.routes()).toEqual(['pages/user/aboutUs', 'pages/book/bookDetails'])
     await t.advance(1)
-    expect(t.routes()).toEqual(['pages/other/tjfxMore'])
+    expect(t.routes()).toEqual(['pages/user/aboutUs'])
 
     const second = await open('?lessonno=404', { server: refusing })
     await second.t.open('/pages/other/writer')
@@ -215,7 +216,7 @@ describe('loading a lesson', () => {
     await platform.nav.navigateBack()
     await second.t.advance(2000)
     // the first refused page is covered and the second is gone: nobody closes the page on top
-    expect(second.t.routes()).toEqual(['pages/other/tjfxMore', 'pages/book/bookDetails', 'pages/other/writer'])
+    expect(second.t.routes()).toEqual(['pages/user/aboutUs', 'pages/book/bookDetails', 'pages/other/writer'])
   })
 
   it.each([
@@ -243,7 +244,7 @@ describe('after the page has closed or while it is covered', () => {
     const { t } = await open('?lessonno=9011&timuIndex=2', { server: (mock) => mock.override('GET', `${CODE}9011/s`, late(reply as never)) })
     await platform.nav.navigateBack()
     await t.advance(4000)
-    expect(t.routes()).toEqual(['pages/other/tjfxMore'])
+    expect(t.routes()).toEqual(['pages/user/aboutUs'])
     expect(t.ui.toastTexts).not.toContain('二维码已失效')
     expect(t.ui.toastTexts).not.toContain('获取书籍信息失败')
   })
@@ -552,5 +553,19 @@ describe('the grade prompt', () => {
     expect(vm(t).isPopUpShow).toBe(false)
     expect(t.calls('/api/bookmain/saveGradeInfo/')).toHaveLength(1)
     expect(t.storage.get('gradeValue')).toBeTruthy()
+  })
+
+  it('a refused dictionary opens an empty chooser that "确定" closes, storing and posting nothing', async () => {
+    const { t } = await open('?lessonno=9011', {
+      storage: { gradeValue: undefined, token: 'tk-1' },
+      server: (mock) => mock.override('GET', '/api/bookmain/getDicData', (c) => c.json(refuse('字典暂不可用'))),
+    })
+    await t.advance(500)
+    expect(vm(t).isPopUpShow).toBe(true)
+    await t.tap('确定', { anywhere: true })
+    expect(vm(t).isPopUpShow).toBe(false)
+    expect([...document.querySelectorAll<HTMLElement>('.grade-popup')].some(shown)).toBe(false)
+    expect(t.storage.get('gradeValue')).toBeUndefined()
+    expect(t.calls('/api/bookmain/saveGradeInfo/')).toHaveLength(0)
   })
 })

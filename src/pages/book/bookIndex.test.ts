@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { platform } from '@/platform'
 import { boot, type Harness } from '../../../test/harness'
 import { FakeWechat } from '../../../test/doubles/wechat'
@@ -8,6 +8,15 @@ import { cardButtons, menuAction, teacherDownloadRoute, timuRoute } from './book
 import type { BkInfo } from './records'
 
 const BOOK = '/api/bookmain/getBookInfo/'
+
+// The teacher downloads stand in as a plain screen (it asks for its own list): these tests only
+// follow the way to it.
+vi.mock('@/pages', async (importOriginal) => {
+  const mod = await importOriginal<typeof import('@/pages')>()
+  const { defineComponent, h } = await import('vue')
+  const Stand = defineComponent({ setup: () => () => h('div', 'teacher downloads') })
+  return { ...mod, screenLoader: (path: string) => (path === 'pages/teacher/teacherDownload' ? () => Promise.resolve({ default: Stand }) : mod.screenLoader(path)) }
+})
 
 function lessons() {
   return [

@@ -5,6 +5,8 @@ import { api } from '@/api'
 import { platform } from '@/platform'
 import type { ChoiceItem } from '@/components/grade'
 
+const present = (v: unknown) => v !== undefined && v !== null && v !== ''
+
 type SetTimeout = (fn: () => void, ms: number) => unknown
 
 /** The children of the dictionary entry with id `id` (the first one), or none. */
@@ -42,6 +44,8 @@ export function useGradePrompt(setTimeout: SetTimeout) {
 
   function confirm(choice: { grade: ChoiceItem; cebie: ChoiceItem }): void {
     isPopUpShow.value = false
+    // a chooser with empty lists (a refused dictionary) only closes
+    if (!present(choice.grade?.id) || !present(choice.cebie?.id)) return
     if (!platform.storage.get('token')) return
     api.saveGradeInfo(String(choice.grade?.id ?? ''), String(choice.cebie?.id ?? '')).catch(() => undefined)
   }

@@ -177,6 +177,8 @@ export function useListeningAudio(o: ListeningAudioOptions) {
   function videoEnded(): void {
     const player = bgAudioManager.value
     if (!player) return
+    // an ended player is paused: the button offers play again
+    audioPlay.value = false
     player.seek(0)
     sliderIndex.value = 0
     scheduleTxt.value = '00 : 00'

@@ -11,7 +11,8 @@ import { signIn } from '../../../mock-server/guard'
 const PAGE = '/pages/book/musicPlayer'
 const LISTEN = '/api/book/getbookQrcodeInfoListen/'
 const HITS = '/api/bookContent/updateHits/'
-const BASE = '/pages/other/tjfxMore'
+// a blank screen below the one under test
+const BASE = '/pages/user/aboutUs'
 const TOKEN = 'tk-listen'
 
 // A small book: three audio items over two lessons, the second and third without a transcript.
@@ -151,14 +152,14 @@ describe('opening and the first item', () => {
       timuList: query.includes('bookNo') ? [] : tracks(),
       server: (mock) => mock.override('GET', `${LISTEN}${code}`, (c) => c.json(ok(bundle({}, query.includes('bookNo') ? [] : tracks())))),
     })
-    expect(t.routes()).toEqual(['pages/other/tjfxMore', 'pages/book/musicEmpty'])
+    expect(t.routes()).toEqual(['pages/user/aboutUs', 'pages/book/musicEmpty'])
     expect(t.top()!.fullPath).toBe(target)
     expect(audio.requests).toEqual([])
   })
 
   it('a reply without result leaves the screen empty, with no message and no audio', async () => {
     const { t, audio } = await open('?bookNo=B7', { server: (mock) => mock.override('GET', `${LISTEN}B7`, (c) => c.json(refuse('没有找到'))) })
-    expect(t.routes()).toEqual(['pages/other/tjfxMore', 'pages/book/musicPlayer'])
+    expect(t.routes()).toEqual(['pages/user/aboutUs', 'pages/book/musicPlayer'])
     expect(t.ui.toastTexts).toEqual([])
     expect(audio.requests).toEqual([])
     expect(t.text()).toContain('Quorvel Talvenor')
@@ -183,6 +184,19 @@ describe('opening and the first item', () => {
     expect(shown('.grade-popup')).toBe(true)
     await t.tap('确定', { anywhere: true })
     expect(t.calls('/api/bookmain/saveGradeInfo/G3/1')).toHaveLength(1)
+  })
+
+  it('a refused dictionary opens an empty chooser that "确定" closes, storing and posting nothing', async () => {
+    const { t } = await open('?bookNo=B7', {
+      storage: { gradeValue: undefined, token: 'tk-1' },
+      server: (mock) => mock.override('GET', '/api/bookmain/getDicData', (c) => c.json(refuse('字典暂不可用'))),
+    })
+    await t.advance(500)
+    expect(shown('.grade-popup')).toBe(true)
+    await t.tap('确定', { anywhere: true })
+    expect(shown('.grade-popup')).toBe(false)
+    expect(t.storage.get('gradeValue')).toBeUndefined()
+    expect(t.calls('/api/bookmain/saveGradeInfo/')).toHaveLength(0)
   })
 })
 
@@ -315,7 +329,7 @@ describe('favourites', () => {
     await press(t, '.music-player__list')
     await t.tap('我的收藏')
     await t.advance(2000)
-    expect(t.routes()).toEqual(['pages/other/tjfxMore', 'pages/book/musicPlayer'])
+    expect(t.routes()).toEqual(['pages/user/aboutUs', 'pages/book/musicPlayer'])
     expect(audio.src).toBe('/t1.mp3')
   })
 
@@ -336,7 +350,7 @@ describe('favourites', () => {
     answer()
     await t.flush()
     expect(t.ui.toastTexts).not.toContain('收藏数量已达上限')
-    expect(t.routes()).toEqual(['pages/other/tjfxMore'])
+    expect(t.routes()).toEqual(['pages/user/aboutUs'])
   })
 
   it('a double tap on the heart sends one request', async () => {
@@ -447,15 +461,23 @@ describe('play, speeds, slider and the end', () => {
     expect(hits(t)).toEqual(['t1/t'])
   })
 
-  it('the end rewinds to 00 : 00 and stays on the item', async () => {
+  it('the end rewinds to 00 : 00, stays on the item and shows the play button, which plays it again', async () => {
     const { t, audio } = await open('?bookNo=B7', { duration: 3 })
-    await t.advance(4000)
+    await t.advance(1000)
+    expect(t.screen().querySelector('.music-player__play.van-icon-pause-circle')).not.toBeNull()
+    await t.advance(3000)
     expect(audio.requests).toContain('seek:0')
     expect(audio.src).toBe('/t1.mp3')
     expect(vm(t).sliderIndex).toBe(0)
     expect(t.text()).toContain('00 : 00')
+    expect(t.screen().querySelector('.music-player__play.van-icon-play-circle')).not.toBeNull()
+    expect(t.screen().querySelector('.music-player__play.van-icon-pause-circle')).toBeNull()
     await t.advance(3000)
     expect(audio.src).toBe('/t1.mp3')
+    await press(t, '.music-player__play')
+    await t.advance(500)
+    expect(audio.paused).toBe(false)
+    expect(t.screen().querySelector('.music-player__play.van-icon-pause-circle')).not.toBeNull()
   })
 
   it('a stop from the system controls shows the stopped state; play sets the item up anew', async () => {
@@ -491,9 +513,10 @@ describe('play, speeds, slider and the end', () => {
   it('a player error shows the play symbol again', async () => {
     const { t, audio } = await open('?bookNo=B7')
     await t.advance(500)
+    expect(t.screen().querySelector('.music-player__play.van-icon-pause-circle')).not.toBeNull()
     audio.fail()
     await t.advance(0)
-    expect(vm(t).audioPlay).toBe(false)
+    expect(t.screen().querySelector('.music-player__play.van-icon-play-circle')).not.toBeNull()
     expect(t.ui.toastTexts).toEqual([])
   })
 
@@ -507,7 +530,7 @@ describe('play, speeds, slider and the end', () => {
     await t.flush()
     await platform.nav.navigateBack()
     await t.flush()
-    expect(t.routes()).toEqual(['pages/other/tjfxMore'])
+    expect(t.routes()).toEqual(['pages/user/aboutUs'])
     expect(audio.requests[audio.requests.length - 1]).toBe('stop')
     expect(audio.paused).toBe(true)
     expect(audio.listenerCount('timeupdate')).toBe(0)

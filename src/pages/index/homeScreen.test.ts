@@ -408,6 +408,18 @@ describe('dictionary pieces', () => {
     expect(bookQueries(t)).toHaveLength(1)
     expect(t.text()).toContain('语文同步练习册 三年级上册')
   })
+
+  it('with the dictionary refused, the chooser opened from the header has empty lists and "确定" closes it, storing and posting nothing', async () => {
+    const t = await signedIn({ server: (m) => m.override('GET', DIC, (c) => c.json(refuse('字典不可用'))) })
+    await t.tap('[data-test="grade"]')
+    expect(popupShown('.grade-popup')).toBe(true)
+    expect(document.querySelectorAll('.grade-item')).toHaveLength(0)
+    await t.tap('确定', { anywhere: true })
+    expect(popupShown('.grade-popup')).toBe(false)
+    expect(t.storage.get('gradeValue')).toBeUndefined()
+    expect(t.storage.get('subjectId')).toBeUndefined()
+    expect(t.calls('/api/bookmain/saveGradeInfo/')).toHaveLength(0)
+  })
 })
 
 describe('mini video card and floating strip', () => {

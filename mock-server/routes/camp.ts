@@ -95,7 +95,7 @@ function taskRow(a: CampArea, account: string, t: (typeof TASKS)[number]) {
   return { taskId: t.taskId, dakaId: t.dakaId, title: t.title, isDaka: done.has(t.taskId) ? 1 : '0', isLock: open ? 0 : '1', isUnit: t.isUnit }
 }
 
-function diaryView(a: CampArea, d: MockDiary, me: string) {
+function diaryView(d: MockDiary, me: string) {
   const liked = d.likedBy.includes(me)
   return {
     yewuId: d.yewuId,
@@ -311,7 +311,7 @@ const register: RouteModule = (app, ctx) => {
       .filter((d) => d.dakaId === s.dakaId && d.grade === s.grade && d.version === s.version)
       .filter((d) => d.isOpen === '1' || d.account === me)
       .filter((d) => !q.userId || d.userId === q.userId)
-      .map((d) => diaryView(a, d, me))
+      .map((d) => diaryView(d, me))
     return c.json(page(rows, q.currentPage, q.pageSize))
   })
 
@@ -360,7 +360,7 @@ const register: RouteModule = (app, ctx) => {
     const a = area(ctx)
     const account = ctx.account(c)
     const diary = account ? a.diaries.find((d) => d.account === account && d.taskId === task.taskId) : undefined
-    const view = diary ? diaryView(a, diary, account!) : undefined
+    const view = diary ? diaryView(diary, account!) : undefined
     const info = { title: task.title, content: task.content, ...(view ? { ...view, listFile: undefined, listDianping: undefined } : {}) }
     return c.json(
       ok({

@@ -27,7 +27,7 @@ async function poster(account: string | null, route = '/pages/clock/poster?dakaI
   return { t, wechat }
 }
 
-const popup = (t: Harness, test: string) => document.querySelector<HTMLElement>(`[data-test="${test}"]`)
+const popup = (_t: Harness, test: string) => document.querySelector<HTMLElement>(`[data-test="${test}"]`)
 const visible = (el: HTMLElement | null) => !!el && el.closest<HTMLElement>('.van-popup')?.style.display !== 'none'
 const tapIn = (t: Harness, target: string) => t.tap(target, { anywhere: true })
 

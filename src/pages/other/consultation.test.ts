@@ -24,6 +24,13 @@ describe('consultation screens', () => {
     expect(t.bodyText()).toContain('(长按识别二维码)')
     const img = document.body.querySelector<HTMLImageElement>('.consult-qr__pic')!
     expect(decodeURIComponent(img.src)).toContain('初中客服二维码')
+    // a tap beside the code leaves it open: only its close button closes it
+    const qr = () => document.body.querySelector<HTMLElement>('.consult-qr')!
+    document.body.querySelector<HTMLElement>('.van-overlay:not([style*="display: none"])')!.click()
+    await t.flush()
+    expect(qr().style.display).not.toBe('none')
+    await t.tap('.consult-qr .van-popup__close-icon', { anywhere: true })
+    expect(qr().style.display).toBe('none')
   })
 
   it('shows the server text through the sanitiser', async () => {

@@ -1,15 +1,8 @@
 // Shipping addresses as the server keeps them, and the address form's checks.
+import type { AddressRecord } from '@/api/replies/account'
 import { isMobile } from '@/utils/format'
 
-export interface AddressRecord {
-  yewuId: string
-  fullName: string
-  mobile: string
-  addressQdm: string
-  addressQdmName: string
-  addressInfo: string
-  isDefault: string | number
-}
+export type { AddressRecord }
 
 /** The server sends the default flag as 1 or "1". */
 export function isDefaultAddress(a: { isDefault?: unknown } | null | undefined): boolean {

@@ -192,6 +192,12 @@ describe('record details', () => {
     await t.tap('添加企业微信领取电子资料', { anywhere: true })
     await t.tap('确认', { anywhere: true })
     expect(vm().qrShow).toBe(true)
+    // a tap beside the code leaves it open: only its close icon closes it
+    document.body.querySelector<HTMLElement>('.van-overlay:not([style*="display: none"])')!.click()
+    await t.flush()
+    expect(vm().qrShow).toBe(true)
+    await t.tap('.reward-qr .van-popup__close-icon', { anywhere: true })
+    expect(vm().qrShow).toBe(false)
     const save = new URLSearchParams(t.calls('/api/book/reward/saveFeedBackSelect')[0].body)
     expect(Object.fromEntries(save)).toEqual({ yewuId: 'rw2001', feedBackSelect: '1', feedBackAddress: '' })
     expect(t.calls('/api/book/reward/getRewardInfo')).toHaveLength(2)

@@ -1,4 +1,5 @@
 // Rewarded feedback: the form's checks and the record's attachments.
+import type { RewardFile } from '@/api/replies/account'
 
 /** The feedback form's first failing check, or ''. Only the phone's length is tested. */
 export function checkFeedback(text: string, phone: string): string {
@@ -8,10 +9,7 @@ export function checkFeedback(text: string, phone: string): string {
   return ''
 }
 
-export interface RewardFile {
-  path: string
-  fileName?: string
-}
+export type { RewardFile }
 
 const PICTURE = new Set(['jpg', 'jpeg', 'png'])
 

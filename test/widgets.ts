@@ -13,6 +13,7 @@ import { memoryStorage } from './doubles/storage'
 import { RecordingUi } from './doubles/ui'
 import { FakeSystem } from './doubles/system'
 import { inProcessHttp } from './doubles/http'
+import { recordingLog } from './doubles/log'
 
 export interface WidgetKit {
   mock: MockServer
@@ -24,6 +25,8 @@ export interface WidgetKit {
   opened: { how: string; url: string }[]
   /** what left the app, in order: "open <route>" and "call <address>" */
   log: string[]
+  /** what the app logged (nothing is printed) */
+  lines: ReturnType<typeof recordingLog>
 }
 
 export function widgetKit(options: { storage?: Record<string, unknown>; system?: Partial<ReturnType<FakeSystem['info']>> } = {}): WidgetKit {
@@ -34,6 +37,7 @@ export function widgetKit(options: { storage?: Record<string, unknown>; system?:
   const storage = memoryStorage(options.storage)
   const opened: WidgetKit['opened'] = []
   const log: string[] = []
+  const lines = recordingLog()
   const go = (how: string) => async (url: string) => {
     opened.push({ how, url })
     log.push(`open ${url}`)
@@ -56,10 +60,11 @@ export function widgetKit(options: { storage?: Record<string, unknown>; system?:
     events: createEvents(),
     clock: createClock(),
     wechat: unavailable.noWechat,
+    log: lines,
   })
   const pinia = createPinia()
   setActivePinia(pinia)
-  return { mock, ui, system, storage, pinia, opened, log }
+  return { mock, ui, system, storage, pinia, opened, log, lines }
 }
 
 function recorded(http: HttpService, log: string[]): HttpService {

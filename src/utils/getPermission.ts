@@ -11,10 +11,10 @@ export function getPermission(): void {
   for (const [name, text] of REFUSED) {
     platform.permissions.request(name).then(
       (answer) => {
-        if (answer === 1) console.log(`[getPermission] ${name} granted`)
+        if (answer === 1) platform.log.info('getPermission', `${name} granted`)
         else platform.ui.toast({ title: text, icon: 'none' })
       },
-      (err) => console.error(`[getPermission] ${name} request failed`, err),
+      (err) => platform.log.error('getPermission', `${name} request failed`, err),
     )
   }
 }

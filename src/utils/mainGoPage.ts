@@ -21,7 +21,7 @@ export function mainGoPage(link?: string | null): void {
   if (link.includes('small#')) {
     const target = safeJson<unknown>(after(link, 'small#'), UNREADABLE)
     if (target === UNREADABLE || !target || typeof target !== 'object' || Array.isArray(target)) {
-      console.error('[mainGoPage] unreadable mini-program link')
+      platform.log.error('mainGoPage', 'unreadable mini-program link')
       return
     }
     const { url, yuanId, appId } = target as Record<string, unknown>

@@ -2,17 +2,19 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { installPlatform, platform } from '@/platform'
 import { createClock } from '@/platform/clock'
 import { FakeSockets } from '../../test/doubles/socket'
+import { recordingLog } from '../../test/doubles/log'
 import { WebSocketClient, socketAddress } from './socket'
 
 const URL = 'ws://127.0.0.1:8787/api/book/websocket'
 let sockets: FakeSockets
-const saved = { socket: platform.socket, clock: platform.clock }
+let log: ReturnType<typeof recordingLog>
+const saved = { socket: platform.socket, clock: platform.clock, log: platform.log }
 
 beforeEach(() => {
   vi.useFakeTimers()
-  vi.spyOn(console, 'log').mockImplementation(() => undefined)
   sockets = new FakeSockets()
-  installPlatform({ socket: sockets, clock: createClock() })
+  log = recordingLog()
+  installPlatform({ socket: sockets, clock: createClock(), log })
 })
 afterEach(() => {
   installPlatform(saved)
@@ -155,7 +157,6 @@ describe('WebSocketClient', () => {
   })
 
   it('ignores a replaced connection and never logs a message text', () => {
-    const log = vi.mocked(console.log)
     const client = connected()
     const texts: string[] = []
     client.onMessage((t) => texts.push(t))
@@ -169,6 +170,7 @@ describe('WebSocketClient', () => {
     expect(texts).toEqual([])
     expect(client.isConnected).toBe(true)
     expect(sockets.last!.sent).toEqual(['{"token":"secret-token"}'])
-    expect(JSON.stringify(log.mock.calls)).not.toContain('secret-token')
+    expect(log.text()).toContain('已发送')
+    expect(log.text()).not.toContain('secret-token')
   })
 })

@@ -43,7 +43,7 @@ export class WebSocketClient {
     try {
       socket = platform.socket.connect(this.url, { timeout: appConfig.networkTimeout.connectSocket })
     } catch (err) {
-      console.log('[socket] 连接失败', err)
+      platform.log.info('socket', '连接失败', err)
       if (this.isReconnecting) this.scheduleReconnect()
       return
     }
@@ -53,7 +53,7 @@ export class WebSocketClient {
 
     socket.onOpen(() => {
       if (!current()) return
-      console.log('[socket] 已连接')
+      platform.log.info('socket', '已连接')
       this.isConnected = true
       this.startHeartbeat()
     })
@@ -63,14 +63,14 @@ export class WebSocketClient {
     })
     socket.onClose(() => {
       if (!current()) return
-      console.log('[socket] 已关闭')
+      platform.log.info('socket', '已关闭')
       this.isConnected = false
       this.stopHeartbeat()
       if (this.isReconnecting) this.scheduleReconnect()
     })
     socket.onError(() => {
       if (!current()) return
-      console.log('[socket] 连接出错')
+      platform.log.info('socket', '连接出错')
       this.isConnected = false
       this.stopHeartbeat()
       if (this.isReconnecting) this.scheduleReconnect()
@@ -81,7 +81,7 @@ export class WebSocketClient {
     this.stopHeartbeat()
     this.heartbeatTimer = platform.clock.setInterval(() => {
       // nothing is sent: the timer only notes that the connection is still up
-      if (this.isConnected) console.log('[socket] 心跳')
+      if (this.isConnected) platform.log.debug('socket', '心跳')
     }, this.heartbeatInterval)
   }
 
@@ -94,7 +94,7 @@ export class WebSocketClient {
 
   scheduleReconnect(): void {
     if (this.reconnectTimer !== null) return
-    console.log('[socket] 准备重连')
+    platform.log.info('socket', '准备重连')
     this.reconnectTimer = platform.clock.setTimeout(() => {
       // no longer pending before connecting: an attempt that fails at once can then arrange the next
       this.reconnectTimer = null
@@ -105,10 +105,10 @@ export class WebSocketClient {
   sendMessage(text: string): void {
     if (this.isConnected && this.socket) {
       this.socket.send(text)
-      console.log('[socket] 已发送')
+      platform.log.debug('socket', '已发送')
     } else {
       // nothing is queued: a text sent while disconnected is dropped
-      console.log('[socket] 未连接，消息未发送')
+      platform.log.info('socket', '未连接，消息未发送')
     }
   }
 
@@ -132,7 +132,7 @@ export class WebSocketClient {
     const socket = this.socket
     this.socket = null
     if (socket) {
-      console.log('[socket] 主动关闭')
+      platform.log.info('socket', '主动关闭')
       socket.close()
     }
   }

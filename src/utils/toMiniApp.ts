@@ -21,7 +21,7 @@ export async function toMiniApp(path?: string, accountId?: string, appId?: strin
   try {
     listed = wechat.hasShareService ? await wechat.hasShareService() : true
   } catch (err) {
-    console.error('[toMiniApp] share services unavailable', err)
+    platform.log.error('toMiniApp', 'share services unavailable', err)
     return
   }
   if (!listed) return alert(NO_WECHAT)
@@ -29,6 +29,6 @@ export async function toMiniApp(path?: string, accountId?: string, appId?: strin
   try {
     await wechat.launchMiniProgram({ id: accountId || config.miniProgramId, path: path || '', type: 0 })
   } catch (err) {
-    console.error('[toMiniApp] launch failed', err)
+    platform.log.error('toMiniApp', 'launch failed', err)
   }
 }

@@ -12,12 +12,12 @@ export async function toQiweiUser(): Promise<void> {
     if (data.result !== true) return
     const wechat = platform.wechat
     if (!wechat.openCustomerService) {
-      console.error('[toQiweiUser] customer-service chat is not available on this phone')
+      platform.log.error('toQiweiUser', 'customer-service chat is not available on this phone')
       return
     }
     await wechat.openCustomerService({ corpId, url: String(data.userUrl ?? '') })
-    console.log('[toQiweiUser] customer-service chat opened')
+    platform.log.info('toQiweiUser', 'customer-service chat opened')
   } catch (err) {
-    console.error('[toQiweiUser] customer-service chat failed', err)
+    platform.log.error('toQiweiUser', 'customer-service chat failed', err)
   }
 }

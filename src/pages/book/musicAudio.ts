@@ -85,7 +85,7 @@ export function useListeningAudio(o: ListeningAudioOptions) {
         currentPlaybackRate.value = target
       } catch (err) {
         // the next attempt tries again
-        console.warn('[musicPlayer] playback rate refused', target, err)
+        platform.log.warn('musicPlayer', 'playback rate refused', target, err)
       }
     }
     attempt()
@@ -204,7 +204,7 @@ export function useListeningAudio(o: ListeningAudioOptions) {
   function onError(err: unknown): void {
     audioPlay.value = false
     pendingPlayAfterCanplay.value = false
-    console.warn('[musicPlayer] the player reported an error', err)
+    platform.log.warn('musicPlayer', 'the player reported an error', err)
   }
 
   function onTimeUpdateEvent(position: unknown): void {
@@ -221,7 +221,7 @@ export function useListeningAudio(o: ListeningAudioOptions) {
     try {
       player = platform.media.backgroundAudio()
     } catch (err) {
-      console.warn('[musicPlayer] no background audio player', err)
+      platform.log.warn('musicPlayer', 'no background audio player', err)
       return null
     }
     audioCanPlay.value = false

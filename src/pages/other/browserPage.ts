@@ -8,7 +8,7 @@ export function inAppEnv(page: PageContext, query: Record<string, string>): Page
   const search = '?' + Object.entries(query).map(([k, v]) => `${encodeURIComponent(k)}=${v}`).join('&')
   return {
     search,
-    go: () => console.log('[browser-page] WeChat cannot be opened from inside the app'),
+    go: () => platform.log.info('browser-page', 'WeChat cannot be opened from inside the app'),
     openWindow: (url) => void platform.files.openBrowser(url),
     setTimeout: (cb, ms) => page.setTimeout(cb, ms),
   }

@@ -1,5 +1,6 @@
 // The addresses the web and PDF screens show: only http(s), whether the opener encoded the
 // address for the route query or put it in as it is.
+import { platform } from '@/platform'
 import { isWebAddress, safeDecode } from '@/utils/safe'
 
 /** The web address a raw query value holds, or '' when it holds none. */
@@ -8,7 +9,7 @@ export function webAddressOf(raw: string | undefined | null): string {
   if (isWebAddress(raw)) return raw
   const decoded = safeDecode(raw)
   if (decoded !== raw && isWebAddress(decoded)) return decoded
-  console.error('[web-view] not an http(s) address; nothing is opened')
+  platform.log.error('web-view', 'not an http(s) address; nothing is opened')
   return ''
 }
 

@@ -9,12 +9,12 @@ describe('content security policy', () => {
     expect(directive(p, 'script-src')).toBe("script-src 'self' 'wasm-unsafe-eval'")
     expect(directive(p, 'object-src')).toBe("object-src 'none'")
     expect(directive(p, 'frame-src')).toBe('frame-src http: https:')
-    expect(directive(p, 'connect-src')).toBe("connect-src 'self' https://api.example.cn wss://api.example.cn https://files.example.cn wss://files.example.cn")
+    expect(directive(p, 'connect-src')).toBe("connect-src 'self' blob: https://api.example.cn wss://api.example.cn https://files.example.cn wss://files.example.cn")
     expect(directive(p, 'img-src')).toBe('img-src http: https: data: blob:')
   })
 
   it('ignores settings that are not web addresses', () => {
     const p = contentSecurityPolicy({ VITE_BASE_URL: "javascript:alert(1)'; script-src *", VITE_FILE_HOST: '' })
-    expect(directive(p, 'connect-src')).toBe("connect-src 'self'")
+    expect(directive(p, 'connect-src')).toBe("connect-src 'self' blob:")
   })
 })

@@ -19,7 +19,8 @@ function socketOrigin(origin: string): string {
 }
 
 export function contentSecurityPolicy(settings: Settings): string {
-  const connect = new Set(["'self'"])
+  // the files the user chose live at blob addresses of this page, read back when they are uploaded
+  const connect = new Set(["'self'", 'blob:'])
   for (const o of [originOf(settings.VITE_BASE_URL), originOf(settings.VITE_FILE_HOST)]) {
     if (!o) continue
     connect.add(o)

@@ -5,7 +5,7 @@ import type { Context } from 'hono'
 import type { MockContext } from '../context'
 import { dictionary } from '../dictionaries'
 import { ok, page, refuse } from '../envelope'
-import { MOCK_ORIGIN } from '../seed'
+import { MOCK_ORIGIN, pic } from '../seed'
 import { AWARDED, CLOSED_NOTICE, HISTORY_OWNER, IDENTITIES, MONTHS, monthPage, seedContests, seedGrades, seedHistory, seedRewards, type MockSubmission } from '../data/essay'
 import { regionTree, type AreaNode } from './shell'
 import type { RouteModule } from './index'
@@ -141,6 +141,9 @@ const register: RouteModule = (app, ctx) => {
   app.get('/api/activity/article/getArticleMonth', (c) =>
     c.json(ok({ monthList: MONTHS.map(({ id, ...m }) => ({ ...m, pageUrl: `${MOCK_ORIGIN}/files/web/essay/${id}.html` })) })),
   )
+
+  // the results screen's background, on the app's file host
+  app.get('/files/resource/activity_article/search.png', (c) => c.redirect(pic(750, 320, '征文获奖查询')))
 
   app.get('/files/web/essay/:file', (c) => {
     const m = MONTHS.find((x) => `${x.id}.html` === c.req.param('file'))

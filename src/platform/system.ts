@@ -18,17 +18,25 @@ function platformName(): string {
 }
 
 export function createBrowserSystem(): SystemService {
-  const info = (): SystemInfo => ({
-    platform: platformName(),
-    windowWidth: appWidth(),
-    windowHeight: window.innerHeight,
-    screenWidth: window.screen?.width ?? window.innerWidth,
-    screenHeight: window.screen?.height ?? window.innerHeight,
-    statusBarHeight: 0,
-    pixelRatio: window.devicePixelRatio || 1,
-  })
+  // Reading the window's size makes the browser lay the page out first; screens ask for it while
+  // they are being drawn, so it is read once and again only after the window has changed.
+  let known: SystemInfo | null = null
+  const forget = () => (known = null)
+  window.addEventListener('resize', forget)
+  window.addEventListener('orientationchange', forget)
+  const info = (): SystemInfo =>
+    (known ??= {
+      platform: platformName(),
+      windowWidth: appWidth(),
+      windowHeight: window.innerHeight,
+      screenWidth: window.screen?.width ?? window.innerWidth,
+      screenHeight: window.screen?.height ?? window.innerHeight,
+      statusBarHeight: 0,
+      pixelRatio: window.devicePixelRatio || 1,
+    })
+  const fresh = (): SystemInfo => ({ ...info() })
   return {
-    info,
+    info: fresh,
     appVersion: () => appConfig.versionName,
     launchOptions(): LaunchOptions {
       const query: Record<string, string> = {}
@@ -50,7 +58,10 @@ export function createBrowserSystem(): SystemService {
       }
     },
     onResize(cb) {
-      const h = () => cb(info())
+      const h = () => {
+        forget()
+        cb(fresh())
+      }
       window.addEventListener('resize', h)
       return () => window.removeEventListener('resize', h)
     },

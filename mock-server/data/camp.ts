@@ -281,8 +281,8 @@ export function seedDiaries(): MockDiary[] {
     '今天用了8分钟完成20道题。',
     '乘法口诀背得很熟了，明天继续加油！',
   ]
-  const reviewsFor = (i: number): MockReview[] =>
-    i % 4 === 0
+  const reviewsFor = (i: number, mine: boolean): MockReview[] =>
+    i % 4 === 0 || mine
       ? [
           {
             userName: '李老师',
@@ -329,7 +329,7 @@ export function seedDiaries(): MockDiary[] {
               { commentId: `m${4100 + i}`, account: 'zhanglaoshi', userName: '张老师', content: '继续加油哦。' },
             ]
           : [],
-      reviews: reviewsFor(i),
+      reviews: reviewsFor(i, mine),
     })
   }
   return out

@@ -161,6 +161,9 @@ describe('custom messages and reminders', () => {
     expect(push.local[0].messageID).toMatch(/^[1-9]\d{4}$/)
     expect(push.badges).toEqual([0])
     expect(push.iconBadges).toEqual([0])
+    // logged by its kind, never whole
+    expect(t.log.text()).toContain('custom message')
+    expect(t.log.text()).not.toContain('今日打卡任务已发布')
   })
 
   it.each([

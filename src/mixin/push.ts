@@ -39,7 +39,7 @@ export function pushTools(variant: PushVariant) {
       if (variant !== 'signin') return
       api
         .updateAppPushID({ registerID })
-        .then((res) => console.log('[push] updateAppPushID', res?.data))
+        .then((res) => platform.log.info('push', 'registration id sent', { result: res?.data?.result }))
         .catch(() => undefined) // the request layer has shown its toast; the id stays stored
     })
   }
@@ -80,13 +80,9 @@ let connectHandler: ((...args: unknown[]) => void) | null = null
 async function onNotification(n: PushNotification): Promise<void> {
   const push = platform.push
   const type = n?.notificationEventType
-  if (active?.variant === 'launch') {
-    console.log('[push] 通知', type)
-    resetBadges(push)
-  } else {
-    resetBadges(push)
-    console.log('[push] 通知', type)
-  }
+  // a notification is logged by its kind, never whole
+  platform.log.info('push', 'notification', type)
+  resetBadges(push)
   if (type !== 'notificationOpened') return
   const pages = pagesOf(n)
   if (!pages) return
@@ -106,9 +102,9 @@ function wire(): void {
   if (wiredPush !== push) {
     wiredPush = push
     push.addConnectEventListener((r) => platform.events.emit(CONNECT_EVENT, !!r?.connectEnable))
-    push.addNotificationListener((n) => void onNotification(n).catch((err) => console.error('[push] notification', err)))
+    push.addNotificationListener((n) => void onNotification(n).catch((err) => platform.log.error('push', 'notification', err)))
     push.addCustomMessageListener((m) => {
-      console.log('[push] 自定义通知', m)
+      platform.log.info('push', 'custom message')
       resetBadges(platform.push)
       active?.tools.addLocalMsg(typeof m?.content === 'string' ? m.content : '')
     })
@@ -120,7 +116,7 @@ function wire(): void {
     connectHandler = (flag) => {
       const state = flag === true ? '已连接' : '未连接'
       if (flag === true) active?.tools.getRegistrationID()
-      console.log('监听到了连接状态变化 --- ', state)
+      platform.log.info('push', 'connection', state)
     }
     events.on(CONNECT_EVENT, connectHandler)
   }

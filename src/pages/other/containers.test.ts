@@ -119,6 +119,8 @@ describe('customer-service web page', () => {
 describe('plain web page', () => {
   it.each([
     [encodeURIComponent('https://t.example.cn/apply?x=1'), 'https://t.example.cn/apply?x=1'],
+    // an http address whose "%" does not decode: nothing, not the text as it came
+    ['https://t.example.cn/a%ZZ', null],
     ['https%3A%2F%2Ft.example.cn%2F%ZZ', null],
     ['', null],
     [encodeURIComponent('javascript:alert(1)'), null],

@@ -1,6 +1,8 @@
 // The correction camera's decisions, apart from the platform: what each photo, upload reply,
 // socket message, timer and tap does to the screen's state, and which effects the screen then
 // carries out (upload, send, timers, toasts, the answers fallback, panel moves).
+import type { Query } from '@/platform/nav'
+import { queryValue, routeTo } from '@/utils/route'
 import { safeDecode } from '@/utils/safe'
 
 export interface Rect {
@@ -87,7 +89,7 @@ export interface UploadReply {
 }
 
 export type CameraEvent =
-  | { type: 'open'; query: Record<string, string | undefined>; windowHeight: number; hasToken: boolean }
+  | { type: 'open'; query: Query; windowHeight: number; hasToken: boolean }
   | { type: 'picture'; path: string; hasToken: boolean }
   | { type: 'uploaded'; upload: number; reply: UploadReply; token: string }
   | { type: 'uploadRejected'; upload: number }
@@ -190,7 +192,7 @@ export function analysisLine(analysis: TimuData): string {
 }
 
 export function fallbackUrl(lessonnoTwo: string): string {
-  return `/pages/book/resourcesDownload?lessonnoDa=${encodeURIComponent(lessonnoTwo)}&noNavTo=true`
+  return routeTo('pages/book/resourcesDownload', { lessonnoDa: lessonnoTwo, noNavTo: 'true' })
 }
 
 function withPicture(state: CameraState, path: string, hasToken: boolean): Step {
@@ -274,13 +276,13 @@ export function step(state: CameraState, e: CameraEvent): Step {
     case 'open': {
       let next = initialState(e.windowHeight)
       const effects: CameraEffect[] = []
-      const lesson = e.query.lessonno ? safeDecode(e.query.lessonno) : ''
+      const lesson = queryValue(e.query, 'lessonno')
       if (lesson) {
         next.lessonnoTwo = lesson
         // a later visit from the same entry screen no longer sends the lesson
         next.lessonno = e.query.isCameraBack === 'true' ? '' : lesson
       }
-      const img = e.query.imgSrc ? safeDecode(e.query.imgSrc) : ''
+      const img = queryValue(e.query, 'imgSrc')
       if (img && isLocalPicture(img)) {
         const r = withPicture(next, img, e.hasToken)
         next = r.state

@@ -97,6 +97,8 @@ describe('answers and the answer password in the browser', () => {
 
 describe('book search and the resources page in the browser', () => {
   it("home's search icon finds a book by its code and opens it", async () => {
+    // a grade is chosen, so home asks for none
+    await page.evaluate(() => localStorage.setItem('qv:gradeValue', JSON.stringify({ gradeId: 'G3', cebieId: '1' })))
     expect(await nav(page, 'reLaunch', '/pages/index/home')).toBe(true)
     await waitForRoute(page, 'pages/index/home')
     await closeAd()
@@ -173,6 +175,7 @@ describe('listening downloads, subject PDFs and stroke order in the browser', ()
     await go('/pages/other/chooseSubjectPdf', 'pages/other/chooseSubjectPdf')
     await screen().locator('.subject-pdf__tile').nth(2).waitFor()
     await screen().locator('.subject-pdf__picture').first().evaluate((img: HTMLImageElement) => img.decode())
+    await page.locator('.van-toast').waitFor({ state: 'hidden' }).catch(() => undefined)
     await screenshot(page, 'subject-pdf')
     await screen().locator('[data-subject="02"]').click()
     await waitForRoute(page, 'pages/other/knowledge')

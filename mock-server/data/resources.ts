@@ -166,11 +166,12 @@ export const answerCardBook: SeedBook = {
 // ---- subject PDFs ----
 
 export function subjectPdfGroups(): Record<string, unknown>[] {
+  const tile = (label: string) => `${RESOURCE_ORIGIN}/subject-${encodeURIComponent(label)}.svg`
   const file = (id: string, name: string, pdf: string) => ({ id, name, urlAddress: pdfUrl(pdf) })
   return [
     {
       id: '01',
-      icon: pic(600, 200, '语文 知识清单'),
+      icon: tile('语文 知识清单'),
       urlAddress: '#ffb0c4',
       children: [
         file('sp0101', '一年级上册 生字表', PDF_FILES.mathAnswers),
@@ -179,7 +180,7 @@ export function subjectPdfGroups(): Record<string, unknown>[] {
     },
     {
       id: '02',
-      icon: pic(600, 200, '数学 公式大全'),
+      icon: tile('数学 公式大全'),
       urlAddress: '#9fc3ff',
       children: [
         file('sp0201', '小学数学公式大全', PDF_FILES.mathAnswers),
@@ -188,7 +189,7 @@ export function subjectPdfGroups(): Record<string, unknown>[] {
     },
     {
       id: '03',
-      icon: pic(600, 200, '英语 单词默写'),
+      icon: tile('英语 单词默写'),
       urlAddress: '#9be3c2',
       children: [file('sp0301', '五年级 Unit 4 练习', PDF_FILES.englishWorksheet)],
     },

@@ -70,6 +70,16 @@ function zipReply(c: Context, name: string, title: string): Response {
   })
 }
 
+/** A subject tile's picture: transparent, so the tile's own colour shows through. */
+function subjectTile(label: string): string {
+  const text = label.slice(0, 12).replace(/[<>&"']/g, (ch) => `&#${ch.codePointAt(0)};`)
+  return (
+    '<svg xmlns="http://www.w3.org/2000/svg" width="640" height="200" viewBox="0 0 640 200">' +
+    '<circle cx="560" cy="40" r="90" fill="#fff" fill-opacity="0.25"/><circle cx="70" cy="190" r="60" fill="#fff" fill-opacity="0.2"/>' +
+    `<text x="60" y="118" fill="#fff" font-size="56" font-weight="bold" font-family="sans-serif">${text}</text></svg>`
+  )
+}
+
 const pdfReply = (c: Context, file: string) => c.body(pdfBytes(file) as unknown as ArrayBuffer, 200, { ...FILE_HEADERS, 'content-type': 'application/pdf' })
 
 const register: RouteModule = (app, ctx) => {
@@ -189,12 +199,14 @@ const register: RouteModule = (app, ctx) => {
     return next()
   })
 
-  app.get('/files/resources/:name', (c) => {
+  app.get('/files/resources/:name', (c, next) => {
     const name = c.req.param('name')
     if (/^card-unit1\.(pdf|PDF)$/.test(name)) return pdfReply(c, PDF_FILES.mathAnswers)
+    const subject = /^subject-(.+)\.svg$/.exec(name)
+    if (subject) return c.body(subjectTile(subject[1]), 200, { ...FILE_HEADERS, 'content-type': 'image/svg+xml' })
     if (name === 'card-unit1.jpg') return c.body(picture(750, 1000, '第一单元答题卡'), 200, { ...FILE_HEADERS, 'content-type': 'image/svg+xml' })
     if (/^(card-unit1|tingli-\d+)\.zip$/.test(name)) return zipReply(c, name, name.startsWith('tingli') ? '听力音频打包' : '第一单元答题卡')
-    return c.text('not found', 404)
+    return next()
   })
   app.get('/files/resources/Answers/Lesson2', (c) => pdfReply(c, PDF_FILES.mathAnswers))
 
@@ -204,8 +216,18 @@ const register: RouteModule = (app, ctx) => {
     'answer_password.png': [200, 200, '修改密码'],
     'answer_delete.png': [200, 200, '删除密码'],
     'searchQR2.png': [220, 100, '扫一扫'],
-    'search_bk.png': [750, 200, ' '],
   }
+  // the search pages' foot: soft waves, nothing that draws the eye
+  const FOOT =
+    '<svg xmlns="http://www.w3.org/2000/svg" width="750" height="160" viewBox="0 0 750 160">' +
+    '<path d="M0 90 C150 40 300 140 450 90 S650 40 750 80 V160 H0 Z" fill="#ff8fb0" fill-opacity="0.18"/>' +
+    '<path d="M0 120 C180 80 330 160 500 118 S680 90 750 110 V160 H0 Z" fill="#ff6994" fill-opacity="0.16"/></svg>'
+  app.get('/files/static/search_bk.png', (c) => c.body(FOOT, 200, { ...FILE_HEADERS, 'content-type': 'image/svg+xml' }))
+  // the subject screen's home button
+  const HOME =
+    '<svg xmlns="http://www.w3.org/2000/svg" width="64" height="64" viewBox="0 0 64 64"><circle cx="32" cy="32" r="30" fill="#ff6994"/>' +
+    '<path d="M16 31 L32 18 L48 31 M21 28 V46 H29 V37 H35 V46 H43 V28" fill="none" stroke="#fff" stroke-width="3.5" stroke-linejoin="round" stroke-linecap="round"/></svg>'
+  app.get('/files/resource/icon/small/home.png', (c) => c.body(HOME, 200, { ...FILE_HEADERS, 'content-type': 'image/svg+xml' }))
   app.get('/files/static/:name', (c, next) => {
     const name = c.req.param('name')
     if (!Object.hasOwn(PICTURES, name)) return next()

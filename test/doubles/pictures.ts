@@ -15,6 +15,8 @@ export class FakePictures implements PicturesService {
   compressed: { path: string; quality: number; result: string }[] = []
   saved: string[] = []
   compressFails = false
+  /** the photo album cannot be written */
+  saveFails = false
 
   constructor(fixtures: FixturePicture[] = []) {
     for (const f of fixtures) this.add(f)
@@ -44,6 +46,7 @@ export class FakePictures implements PicturesService {
     return Promise.resolve(result)
   }
   saveToAlbum(path: string): Promise<void> {
+    if (this.saveFails) return Promise.reject(new Error('saveImageToPhotosAlbum:fail'))
     this.saved.push(path)
     return Promise.resolve()
   }

@@ -35,6 +35,7 @@ import type { AccountCheckReply, AddressListReply, AddressOneReply, AgreementsRe
 import type { CorrectionListReply, CorrectionReply, CorrectionUploadReply } from './replies/correction'
 import type { ArticleDicReply, ArticleHistoryInfoReply, ArticleHistoryListReply, ArticleMonthReply, ArticleOnGoingReply, RewardArticleReply } from './replies/essay'
 import type { BigScreenReply, TjfxLeaderReply, TjfxMoreReply } from './replies/report'
+import type { BookReply, DictionaryReply, FavoritesReply, HomeBookListReply, KefuQrcodeReply, ListeningReply } from './replies/book'
 import type { AnswerFile, AnswerReply, FoundBook, ListReply, ListeningPackageReply, SubjectPdfGroup } from './replies/resources'
 import type { CampBuoyReply, CampDetailsReply, CampDicReply, CampHistoryReply, CampInfoReply, CampListReply, CampSignUpListReply, CampTaskBoard, CampTaskListReply, DiaryCommitReply, DiaryListReply, RankingReply, TaskDetails } from './replies/camp'
 import type { ApplyInfoReply, BookDownloadInfoReply, DownAreaReply, DownListByAreaReply, DownListReply, TeacherKefuReply, YangShuWXUrlReply } from './replies/teacher'
@@ -75,7 +76,7 @@ export const catalogue = [
   ['answerRemovePwd', 'POST', '/api/myInfo/answerRemovePwd', 'form', { cipher: ['pwd'] }],
   ['answerSavePwd', 'POST', '/api/myInfo/answerSavePwd', 'form', { cipher: ['pwd', 'code'] }],
   ['answerVerifyingPwd', 'POST', '/api/myInfo/answerVerifyingPwd', ['pwd'], { cipher: ['pwd'] }],
-  ['getKefuQrcode', 'GET', '/api/myInfo/getKefuQrcode/{areaId}', 'none'],
+  ['getKefuQrcode', 'GET', '/api/myInfo/getKefuQrcode/{areaId}', 'none', { reply: reply<KefuQrcodeReply>() }],
   ['getMyInfoAPI', 'GET', '/api/myInfo/getMyInfo', 'none', { reply: reply<UserInfoReply>() }],
   ['headImgUpload', 'UPLOAD', '/api/myInfo/headImgUpload', 'form'],
   ['saveMyInfoAPI', 'POST', '/api/myInfo/saveMyAccountInfo', 'form'],
@@ -100,7 +101,7 @@ export const catalogue = [
   ['getBookChangeAPI', 'GET', '/api/bookmain/getBookChange/{value}', 'none'],
   ['getBookDownloadInfo', 'GET', '/api/bookmain/getBookDownloadInfo/{bookNo}', 'none', { reply: reply<BookDownloadInfoReply>() }],
   ['getBookDownloadList', 'GET', '/api/bookmain/getBookDownloadList', 'query'],
-  ['getBookInfoAPI', 'GET', '/api/bookmain/getBookInfo/{bookNo}', 'none'],
+  ['getBookInfoAPI', 'GET', '/api/bookmain/getBookInfo/{bookNo}', 'none', { reply: reply<BookReply>() }],
   ['getBookInfoOneAPI', 'GET', '/api/bookmain/getBookInfoOne', 'query'],
   ['getBookListAPI', 'GET', '/api/bookmain/getBookList', 'query'],
   ['getBookSearchList', 'GET', '/api/bookmain/getBookSearchList/{code}', 'none', { reply: reply<ListReply<FoundBook>>() }],
@@ -109,11 +110,11 @@ export const catalogue = [
   ['getCiyuTXOne', 'GET', '/api/bookmain/getCiyuTXOne', 'query'],
   ['getEBookHotSearchList', 'GET', '/api/bookmain/getEBookHotSearchList', 'query'],
   ['getMainDicType', 'GET', '/api/bookmain/getDicData?type={type}', 'none'],
-  ['getMainPageBookList', 'GET', '/api/bookmain/getMainPageBookList', 'query'],
+  ['getMainPageBookList', 'GET', '/api/bookmain/getMainPageBookList', 'query', { reply: reply<HomeBookListReply>() }],
   ['getPigaiFubiao', 'GET', '/api/bookmain/getDicData', 'none'],
   ['getSiweitsOne', 'GET', '/api/bookmain/getSiweitsOne', 'query'],
-  ['getTanchuang', 'GET', '/api/bookmain/getTanchuang', 'query'],
-  ['getVideoADPic', 'GET', '/api/bookmain/getVideoADPic?subject={subject}', 'none'],
+  ['getTanchuang', 'GET', '/api/bookmain/getTanchuang', 'query', { reply: reply<DictionaryReply>() }],
+  ['getVideoADPic', 'GET', '/api/bookmain/getVideoADPic?subject={subject}', 'none', { reply: reply<DictionaryReply>() }],
   ['getXiezuoOne', 'GET', '/api/bookmain/getXiezuoOne', 'query'],
   ['getYingyuTLOne', 'GET', '/api/bookmain/getYingyuTLOne', 'query'],
   ['getYueduOne', 'GET', '/api/bookmain/getYueduOne', 'query'],
@@ -127,12 +128,12 @@ export const catalogue = [
   ['getEBookInfo', 'GET', '/api/book/getEBookInfo/{id}', 'none'],
   ['getEBookOne', 'GET', '/api/book/getEBookOne/{ebookNo}', 'none'],
   ['getFavoritesExists', 'GET', '/api/book/getFavoritesExists/{kind}/{id}', 'none'],
-  ['getFavoritesList', 'GET', '/api/book/getFavoritesList/{kind}', 'none'],
+  ['getFavoritesList', 'GET', '/api/book/getFavoritesList/{kind}', 'none', { reply: reply<FavoritesReply>() }],
   ['getQrcodeInfoRenew', 'GET', '/api/book/getQrcodeInfoRenew?lessonno={code}&type={kind=all}', 'none'],
   ['getSubjectPdfList', 'GET', '/api/book/getSubjectPdfList', 'none', { reply: reply<ListReply<SubjectPdfGroup>>() }],
-  ['getbookInfoShipin', 'GET', '/api/book/getbookInfoShipin/{bookNo}', 'none'],
-  ['getbookQrcodeAPI', 'GET', '/api/book/getbookQrcodeInfo/{code}/{bookType}', 'none'],
-  ['getbookQrcodeInfoListen', 'GET', '/api/book/getbookQrcodeInfoListen/{code}', 'none'],
+  ['getbookInfoShipin', 'GET', '/api/book/getbookInfoShipin/{bookNo}', 'none', { reply: reply<BookReply>() }],
+  ['getbookQrcodeAPI', 'GET', '/api/book/getbookQrcodeInfo/{code}/{bookType}', 'none', { reply: reply<BookReply>() }],
+  ['getbookQrcodeInfoListen', 'GET', '/api/book/getbookQrcodeInfoListen/{code}', 'none', { reply: reply<ListeningReply>() }],
   ['getwxjsConfig', 'GET', '/api/book/getwxjsConfig', 'query'],
   ['removeFavorites', 'POST', '/api/book/removeFavorites/{kind}/{id}', 'none'],
   ['setFavorites', 'POST', '/api/book/setFavorites/{kind}/{id}', 'none'],

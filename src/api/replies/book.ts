@@ -109,3 +109,70 @@ export interface ListeningBundle {
   downList: ListeningDownload[]
   [key: string]: unknown
 }
+
+// ---- the payloads of the home, book and listening calls ----
+
+/** An entry of a server dictionary: menus, pictures, choices; `children` hold the next level. */
+export interface DictionaryEntry {
+  id?: string | number
+  name?: string
+  fullName?: string
+  /** a picture address */
+  icon?: string
+  /** a link address for the menu router (a subject's colours as "c1,c2") */
+  urlAddress?: string
+  /** the hit key of a promotional entry */
+  type?: string
+  desc?: string
+  remark?: string
+  children?: DictionaryEntry[]
+  [key: string]: unknown
+}
+
+/** A dictionary by type (`getMainDicType`); the "main" one also has the season pictures. */
+export interface DictionaryReply {
+  dicList?: DictionaryEntry[] | null
+  info?: { season_top?: string; season_bottom?: string; [key: string]: unknown } | null
+}
+
+/** The home's books for a grade, term and subject, and the menu beside them. */
+export interface HomeBookListReply {
+  /** each book's `buttons` is the text "s-看视频,t-听音频" */
+  list?: Record<string, unknown>[] | null
+  funMenuList?: DictionaryEntry[] | null
+}
+
+/** A book call: the book and its lesson tree, or the candidates of a code of several books. */
+export interface BookReply {
+  bkInfo?: BkInfo | null
+  lessonList?: LessonNode[] | null
+  IsJSZY?: Flag
+  selectBookList?: SelectBookEntry[]
+}
+
+/** The listening call: the book, its audio items and its download offers. */
+export interface ListeningReply {
+  bkInfo?: BkInfo | null
+  timuList?: Timu[] | null
+  downList?: ListeningDownload[] | null
+}
+
+/** A favourite audio item. */
+export interface FavoriteItem {
+  /** the item's `timuId` */
+  id?: string | number
+  name?: string
+  path?: string
+  type?: string
+  lessonName?: string
+  [key: string]: unknown
+}
+
+export interface FavoritesReply {
+  list?: FavoriteItem[] | null
+}
+
+/** The customer-service QR picture of an area. */
+export interface KefuQrcodeReply {
+  imagePath?: string
+}

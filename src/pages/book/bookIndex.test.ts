@@ -191,14 +191,16 @@ describe('book home page', () => {
   it('"教师资源" tapped again while the first tap is still asking opens the downloads once', async () => {
     const t = await boot({ route: '/pages/book/bookIndex?id=20263101' })
     const vm = platform.nav.getCurrentPages().at(-1)!.$vm as { toTeacher: () => Promise<void> }
-    await Promise.all([vm.toTeacher(), vm.toTeacher()])
+    // the second tap is ignored: it never finishes
+    void vm.toTeacher()
+    void vm.toTeacher()
     await t.flush()
     expect(t.calls('/api/teacher/getDownListByNo')).toHaveLength(1)
     expect(t.routes()).toEqual(['pages/book/bookIndex', 'pages/teacher/teacherDownload'])
     // once the first ask has answered, a new tap asks again
     await platform.nav.navigateBack()
     await t.flush()
-    await vm.toTeacher()
+    void vm.toTeacher()
     await t.flush()
     expect(t.calls('/api/teacher/getDownListByNo')).toHaveLength(2)
   })

@@ -1,5 +1,6 @@
 // Pure parts of the book home page: which buttons the book card shows, where each lesson item
 // and function-menu entry leads, and the teacher-download address.
+import { routeTo } from '@/utils/route'
 import { isOne, isSet, isVideoKind, type BkInfo, type Timu } from './records'
 
 export interface CardButtons {
@@ -24,32 +25,23 @@ function text(v: unknown): string {
   return v === undefined || v === null ? '' : String(v)
 }
 
-/** Encoded, so a lesson number can never add keys to the query. */
-function q(v: unknown): string {
-  return encodeURIComponent(text(v))
-}
-
 /** The route a tapped lesson item opens, or '' when its kind opens nothing. */
 export function timuRoute(item: Timu, index: number, lessonno: string, bk: BkInfo): string {
-  const L = q(lessonno)
   const type = item?.type
-  if (type === 't') return `/pages/book/musicPlayer?lessonno=${L}`
-  if (isVideoKind(type)) return `/pages/book/bookDetails?lessonno=${L}&bookType=${type}&timuIndex=${index}`
+  if (type === 't') return routeTo('pages/book/musicPlayer', { lessonno })
+  if (isVideoKind(type)) return routeTo('pages/book/bookDetails', { lessonno, bookType: type, timuIndex: index })
   if (type === 'p') {
     const key = isSet(bk.isPigai) ? 'lessonnoDa' : 'lessonnoPi'
-    return `/pages/book/resourcesDownload?${key}=${L}&noNavTo=true`
+    return routeTo('pages/book/resourcesDownload', { [key]: lessonno, noNavTo: 'true' })
   }
-  if (type === 'x') return `/pages/book/resourcesDownload?lessonno=${L}`
-  if (type === 'd') return `/pages/book/resourcesDownload?lessonnoDa=${L}`
+  if (type === 'x') return routeTo('pages/book/resourcesDownload', { lessonno })
+  if (type === 'd') return routeTo('pages/book/resourcesDownload', { lessonnoDa: lessonno })
   return ''
 }
 
-/**
- * The teacher downloads of the book. The values are encoded: a title with "&", "=" or "#" would
- * otherwise arrive cut; the receiving screen decodes them.
- */
+/** The teacher downloads of the book: a title with "&", "=" or "#" arrives whole. */
 export function teacherDownloadRoute(bk: BkInfo): string {
-  return `/pages/teacher/teacherDownload?bookNo=${q(bk.bookNo)}&title=${q(bk.title)}&pictureV=${q(bk.pictureV)}`
+  return routeTo('pages/teacher/teacherDownload', { bookNo: text(bk.bookNo), title: text(bk.title), pictureV: text(bk.pictureV) })
 }
 
 /** Entries that need a chosen grade before they open. */

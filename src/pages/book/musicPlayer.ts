@@ -1,17 +1,8 @@
 // The listening player's pure parts: reading the listening reply, where it starts, favourites as
 // items, stepping through a list, the speeds and the time texts.
-import type { BkInfo, ListeningBundle, ListeningDownload, Timu } from './records'
+import type { BkInfo, FavoriteItem, ListeningBundle, ListeningDownload, Timu } from './records'
 
-/** A favourite audio item as the favourites list delivers it. */
-export interface FavoriteItem {
-  /** the item's `timuId` */
-  id?: string | number
-  name?: string
-  path?: string
-  type?: string
-  lessonName?: string
-  [key: string]: unknown
-}
+export type { FavoriteItem }
 
 /** The name that stands for the app in the system's player controls. */
 export const APP_NAME = 'Quorvel'

@@ -23,18 +23,18 @@ interface Item {
 const thousands = (n: number) => Math.round(n).toLocaleString('en-US')
 const wan = (n: number) => (n >= 10000 ? `${(n / 10000).toFixed(1)}万次` : `${Math.round(n)}次`)
 
-const PROVINCES = ['江苏省', '山东省', '河南省', '广东省', '浙江省', '河北省', '四川省', '湖北省', '湖南省', '安徽省', '福建省', '江西省', '陕西省', '山西省', '辽宁省']
-const CITIES = ['南京市', '苏州市', '济南市', '郑州市', '广州市', '杭州市', '石家庄市', '成都市', '武汉市', '长沙市', '合肥市', '福州市', '南昌市', '西安市', '太原市']
-const BOOKS = ['语文同步练习册 三年级上册', '数学口算天天练 二年级下册', '英语听力训练 四年级下册', '期末冲刺100分 英语 四年级下册', '阅读理解专项 五年级', '小学生必背古诗词75首', '作文起步 三年级', '数学思维训练 六年级', '初中物理实验手册 八年级', '初中英语完形填空 七年级']
+const PROVINCES = ['江苏省', '山东省', '河南省', '广东省', '浙江省', '河北省', '四川省', '湖北省', '湖南省', '安徽省', '福建省', '江西省', '陕西省', '山西省', '辽宁省', '广西壮族自治区', '云南省', '贵州省', '重庆市', '北京市', '上海市', '天津市', '黑龙江省', '吉林省', '内蒙古自治区', '新疆维吾尔自治区', '甘肃省', '海南省', '宁夏回族自治区', '青海省', '西藏自治区', '香港特别行政区', '澳门特别行政区', '台湾省', '海外·新加坡', '海外·马来西亚', '海外·美国', '海外·加拿大', '海外·澳大利亚', '海外·日本', '海外·英国', '海外·德国', '海外·新西兰', '海外·法国', '海外·韩国']
+const CITIES = ['南京市', '苏州市', '济南市', '郑州市', '广州市', '杭州市', '石家庄市', '成都市', '武汉市', '长沙市', '合肥市', '福州市', '南昌市', '西安市', '太原市', '沈阳市', '南宁市', '昆明市', '贵阳市', '重庆市', '北京市', '上海市', '天津市', '哈尔滨市', '长春市', '呼和浩特市', '乌鲁木齐市', '兰州市', '海口市', '银川市', '西宁市', '无锡市', '徐州市', '青岛市', '烟台市', '洛阳市', '深圳市', '东莞市', '宁波市', '温州市', '保定市', '绵阳市', '宜昌市', '株洲市', '芜湖市']
+const SUBJECTS = ['语文同步练习册', '数学口算天天练', '英语听力训练', '阅读理解专项', '作文起步', '数学思维训练', '期末冲刺100分 英语', '小学生必背古诗词', '同步作文']
+const GRADE_NAMES = ['三年级上册', '四年级下册', '五年级上册', '六年级下册', '二年级上册']
+const BOOKS = SUBJECTS.flatMap((s) => GRADE_NAMES.map((g) => `${s} ${g}`))
 
 /** The rows of a ranking: 45 places with falling counts, some in 万次 and the last ones in 次. */
 export function rankingRows(id: string, period: string): Item[] {
   const s = SCALE[period] ?? 1
   const names = id === 'topBookHits' ? BOOKS : id === 'topProvince' ? PROVINCES : CITIES
   return Array.from({ length: 45 }, (_, i) => {
-    const base = names[i % names.length]
-    const name = i < names.length ? base : `${base}（${Math.floor(i / names.length) + 1}区）`
-    return { typeName: name, typeContent: wan((128000 - i * 2750) * s * (i > 40 ? 0.05 : 1)) }
+    return { typeName: names[i % names.length], typeContent: wan((128000 - i * 2750) * s * (i > 40 ? 0.05 : 1)) }
   })
 }
 

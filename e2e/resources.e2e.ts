@@ -185,7 +185,7 @@ describe('listening downloads, subject PDFs and stroke order in the browser', ()
     await screen().getByText('预览').first().click()
     const tab = await popup
     await tab.waitForLoadState()
-    expect(tab.url()).toMatch(/\/files\/pdf\/grade3-math-answers\.pdf$/)
+    expect(tab.url()).toMatch(/\/files\/pdf\/subject-math\.pdf$/)
     await tab.close()
   })
 

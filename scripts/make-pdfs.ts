@@ -42,6 +42,30 @@ export const documents: Doc[] = [
     title: 'Privacy Policy',
     pages: [['What we collect', 'Account name, chosen grade and term, learning records.', 'Why we collect it', 'To show the books and lessons that match your choice.', 'Your rights', 'You may delete your account at any time in the settings.']],
   },
+  {
+    file: 'subject-chinese.pdf',
+    title: 'Chinese - Words to Know (Grade 1-3)',
+    pages: [
+      ['Pinyin and words', 'tian di ren  -  sky, earth, people', 'jin mu shui huo tu  -  metal, wood, water, fire, earth', 'chun tian  -  spring', 'qiu tian  -  autumn'],
+      ['Poems to recite', 'Jing Ye Si (Quiet Night Thoughts)', 'Deng Guan Que Lou (On the Stork Tower)', 'Shan Xing (Mountain Walk)', 'Tip: read each poem aloud three times a day.'],
+    ],
+  },
+  {
+    file: 'subject-math.pdf',
+    title: 'Mathematics - Formulas of Primary School',
+    pages: [
+      ['Perimeter and area', 'Rectangle: C = 2 x (a + b),  S = a x b', 'Square: C = 4a,  S = a x a', 'Triangle: S = a x h / 2', 'Circle: C = 2 x pi x r,  S = pi x r x r'],
+      ['Fractions', 'a/b x c/d = (a x c) / (b x d)', 'a/b / c/d = a/b x d/c', 'Part of a whole: whole x fraction = part', 'Speed: distance = speed x time'],
+    ],
+  },
+  {
+    file: 'subject-english.pdf',
+    title: 'English - Grade 5 Word List',
+    pages: [
+      ['Unit 4  What can you do?', 'sing  dance  draw  cook  swim', 'play the pipa  do kung fu  speak English', 'Can you swim? Yes, I can. / No, I cannot.'],
+      ['Unit 5  There is a big bed', 'clock  plant  bottle  water bottle  bike  photo', 'in front of  beside  between  above  behind', 'There is a photo above the bed.'],
+    ],
+  },
 ]
 
 function escapeText(s: string): string {

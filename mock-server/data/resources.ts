@@ -168,14 +168,16 @@ export const answerCardBook: SeedBook = {
 export function subjectPdfGroups(): Record<string, unknown>[] {
   const tile = (label: string) => `${RESOURCE_ORIGIN}/subject-${encodeURIComponent(label)}.svg`
   const file = (id: string, name: string, pdf: string) => ({ id, name, urlAddress: pdfUrl(pdf) })
+  // the subject files of scripts/make-pdfs.ts
+  const [chinese, math, english] = ['subject-chinese.pdf', 'subject-math.pdf', 'subject-english.pdf']
   return [
     {
       id: '01',
       icon: tile('语文 知识清单'),
       urlAddress: '#ffb0c4',
       children: [
-        file('sp0101', '一年级上册 生字表', PDF_FILES.mathAnswers),
-        file('sp0102', '三年级上册 古诗词必背', PDF_FILES.mathAnswers),
+        file('sp0101', '一年级上册 生字表', chinese),
+        file('sp0102', '三年级上册 古诗词必背', chinese),
       ],
     },
     {
@@ -183,15 +185,15 @@ export function subjectPdfGroups(): Record<string, unknown>[] {
       icon: tile('数学 公式大全'),
       urlAddress: '#9fc3ff',
       children: [
-        file('sp0201', '小学数学公式大全', PDF_FILES.mathAnswers),
-        file('sp0202', '五年级 分数应用题专项', PDF_FILES.mathAnswers),
+        file('sp0201', '小学数学公式大全', math),
+        file('sp0202', '五年级 分数应用题专项', math),
       ],
     },
     {
       id: '03',
       icon: tile('英语 单词默写'),
       urlAddress: '#9be3c2',
-      children: [file('sp0301', '五年级 Unit 4 练习', PDF_FILES.englishWorksheet)],
+      children: [file('sp0301', '五年级 Unit 4 练习', english)],
     },
   ]
 }

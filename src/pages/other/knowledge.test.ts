@@ -57,7 +57,7 @@ describe('subject files', () => {
     await t.flush()
     expect(t.ui.loading).toBe('正在下载')
     await t.advance(500)
-    expect(files.browser).toEqual(['http://127.0.0.1:8787/files/pdf/grade3-math-answers.pdf'])
+    expect(files.browser).toEqual(['http://127.0.0.1:8787/files/pdf/subject-math.pdf'])
     await mailRow(t, 0, 'a@b.cn')
     expect(t.calls(`/api/bookContent/updateHits/sp0201/${kind}`)).toHaveLength(2)
   })

@@ -106,12 +106,13 @@ describe('message page entry', () => {
   it.each([
     ['/pages/book/answer?bookNo=1', '/pages/book/answer?bookNo=1'],
     ['pages/index/clock', '/pages/index/clock'],
-    ['%2Fpages%2Fbook%2Fanswer%3FbookNo%3D1', '/pages/book/answer?bookNo=1'],
     ['/pages/nowhere/x', null],
     ['https://elsewhere.example/pages/book/answer', null],
+    // a value that did not decode is kept as it came: no route
     ['%E0%A4%A', null],
+    ['%2Fpages%2Fbook%2Fanswer', null],
     ['', null],
-  ])('%s opens %s', (raw, page) => {
-    expect(messagePage(raw)).toBe(page)
+  ])('%s opens %s', (decoded, page) => {
+    expect(messagePage(decoded)).toBe(page)
   })
 })

@@ -1,7 +1,7 @@
 // The home screen's pure parts: reading the main dictionary, the book buttons, the header texts
 // and the routes the screen opens.
 import { findRoute } from '@/pages'
-import { safeDecode } from '@/utils/safe'
+import { routeTo } from '@/utils/route'
 
 export type Entry = Record<string, unknown> & { id?: string | number; name?: string; children?: unknown }
 
@@ -129,17 +129,17 @@ export function gradeTitle(gradeObj: Entry, cebieObj: Entry): string {
   return `${String(gradeObj?.name ?? '')}(${String(term)})▾`
 }
 
-const enc = (v: unknown) => encodeURIComponent(String(v))
+const text = (v: unknown) => (v === undefined || v === null ? '' : String(v))
 
 /** Where a book button of type T leads; 'kf' is the customer-service mini program. */
 export function bookButtonTarget(type: string, bookNo: unknown): { route: string } | { miniApp: true } | null {
   switch (type) {
     case 's':
-      return { route: '/pages/book/bookDetails?bookNoIndex=' + enc(bookNo) }
+      return { route: routeTo('pages/book/bookDetails', { bookNoIndex: text(bookNo) }) }
     case 't':
-      return { route: '/pages/book/musicPlayer?bookNo=' + enc(bookNo) }
+      return { route: routeTo('pages/book/musicPlayer', { bookNo: text(bookNo) }) }
     case 'd':
-      return { route: '/pages/book/answer?bookNo=' + enc(bookNo) }
+      return { route: routeTo('pages/book/answer', { bookNo: text(bookNo) }) }
     case 'kf':
       return { miniApp: true }
     default:
@@ -153,9 +153,9 @@ const present = (v: unknown) => v !== undefined && v !== null && v !== ''
 export function videoPageUrl(v: Record<string, unknown> | null | undefined): string | null {
   if (!v) return null
   if (present(v.lessonno)) {
-    return '/pages/book/bookDetails?lessonno=' + enc(v.lessonno) + '&bookType=' + enc(present(v.bookType) ? v.bookType : 's')
+    return routeTo('pages/book/bookDetails', { lessonno: text(v.lessonno), bookType: present(v.bookType) ? text(v.bookType) : 's' })
   }
-  if (present(v.bookNo)) return '/pages/book/bookDetails?bookNoIndex=' + enc(v.bookNo)
+  if (present(v.bookNo)) return routeTo('pages/book/bookDetails', { bookNoIndex: text(v.bookNo) })
   return null
 }
 
@@ -167,14 +167,9 @@ export function videoPoster(v: Record<string, unknown> | null | undefined, fileH
   return typeof cover === 'string' && cover ? cover : fileHost + '/resource/bookcover/default.png'
 }
 
-/**
- * A message link's page, only when it is a route of the app: link text cannot open anything else.
- * The value may come URI-encoded inside the home route's own query.
- */
-export function messagePage(raw: string | undefined): string | null {
-  if (!raw) return null
-  let page = raw
-  if (!/^\/?pages\//.test(page)) page = safeDecode(page)
+/** A message link's page (decoded), only when it is a route of the app: link text opens nothing else. */
+export function messagePage(page: string | undefined): string | null {
+  if (!page) return null
   const path = page.split('?')[0]
   if (!findRoute(path)) return null
   return page.startsWith('/') ? page : '/' + page

@@ -9,6 +9,7 @@ import { MOCK_ORIGIN, pic } from '../seed'
 import { makePdf } from '../../scripts/make-pdfs'
 import { bookBundle, findBook } from '../data/books'
 import { picture, pictureType, servePicture } from './files'
+import { regionTree } from './shell'
 import {
   EBOOKS,
   TEACHER_FILE,
@@ -61,6 +62,21 @@ function teacherFileReply(c: Context, name: string): Response {
   // a stand-in document: a browser downloads it under its name
   const type = ext === 'docx' ? 'application/vnd.openxmlformats-officedocument.wordprocessingml.document' : 'application/vnd.openxmlformats-officedocument.presentationml.presentation'
   return c.body(`Quorvel teaching file ${name} (stand-in of the mock server)\n`, 200, { 'content-type': type, 'content-disposition': `attachment; filename="${name}"` })
+}
+
+/** The names of an area code's province, city and district, joined without separator. */
+function areaNameOf(code: string): string {
+  type Node = { id?: unknown; name?: unknown; children?: Node[] }
+  const walk = (list: Node[], trail: string[]): string | undefined => {
+    for (const n of list) {
+      const names = [...trail, String(n.name ?? '')]
+      if (String(n.id) === code) return names.join('')
+      const hit = walk(n.children ?? [], names)
+      if (hit) return hit
+    }
+    return undefined
+  }
+  return walk(regionTree() as Node[], []) ?? ''
 }
 
 const register: RouteModule = (app, ctx) => {
@@ -141,7 +157,7 @@ const register: RouteModule = (app, ctx) => {
       bookversionName: subject?.children?.find((v) => v.id === text('bookversion'))?.name ?? '',
       sex: text('sex'),
       area: text('area'),
-      areaName: text('areaName') || existing?.areaName || '',
+      areaName: areaNameOf(text('area')),
       position: text('position'),
       classname: text('classname'),
       status: 0,
@@ -149,6 +165,12 @@ const register: RouteModule = (app, ctx) => {
       filepath: `${MOCK_ORIGIN}/files/teacher-cert/${name}`,
     })
     return c.json(ok({}, '保存成功'))
+  })
+
+  // for the browser tests: the account starts over without an application
+  app.post('/mock/teacher/withdraw', (c) => {
+    state().applications.delete(c.req.query('account') ?? '')
+    return c.json(ok())
   })
 
   app.get('/api/activity/yangshu/getYangShuWXUrl', (c) => c.json(ok({ data: { ...yangShuJump } })))

@@ -67,5 +67,13 @@ describe('signing in and out in the browser', () => {
     const keys = await page.evaluate(() => Object.keys(localStorage).filter((k) => k.startsWith('qv:')))
     expect(keys).toEqual([])
     expect(await page.locator('.qv-page').count()).toBe(1)
+
+    // no WeChat in a browser: the account mode offers the way out all the same
+    await screen().getByPlaceholder('请输入账号').waitFor()
+    await settled()
+    await screenshot(page, 'signin-signed-out')
+    await screen().locator('[data-test="cancel"]').click()
+    await waitForRoute(page, 'pages/index/home')
+    expect(await page.locator('.qv-page').count()).toBe(1)
   })
 })

@@ -17,6 +17,7 @@ interface ImportMetaEnv {
   readonly VITE_AD_SLOT_INSERT: string
   readonly VITE_AD_SLOT_VIDEO: string
   readonly VITE_AD_SLOT_CONSULT: string
+  readonly VITE_AD_SLOT_SAMPLE_BOOK: string
   readonly VITE_AD_SLOT_ESSAY: string
   readonly VITE_AD_SLOT_SUBJECT_PDF: string
   readonly VITE_AD_MEDIA: string

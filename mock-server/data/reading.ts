@@ -3,21 +3,10 @@
 // and reading kinds, and the morning-reading tiles and lists. Every book is a seed book, so its
 // lessons open in the real lesson video page and listening player.
 import { pic } from '../seed'
-import { GRADES, TERMS, SUBJECTS, bookBundle, books, type SeedBook, type SeedLesson } from './books'
+import { SUBJECTS, bookBundle, books, type SeedBook, type SeedLesson } from './books'
 
 /** A grade for which the server has no reading material at all. */
 export const EMPTY_GRADE = 'G5'
-
-/** The "teacherApply" dictionary: the grades and the terms. */
-export function teacherApplyDictionary() {
-  return {
-    dicList: [
-      { id: 'grade', code: 'grade', name: '年级', children: Object.values(GRADES).map((g) => ({ id: g.id, name: g.name })) },
-      { id: 'cebie', code: 'cebie', name: '学期', children: Object.values(TERMS).map((t) => ({ id: t.id, name: t.name })) },
-    ],
-    info: {},
-  }
-}
 
 const bk = (b: SeedBook) => b.bkInfo
 const ofGrade = (grade: string) => (grade === EMPTY_GRADE ? [] : books.filter((b) => bk(b).gradeId === grade))

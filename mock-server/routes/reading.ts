@@ -1,12 +1,9 @@
 // The reading and writing page, the reading and listening menus and the morning-reading lists.
 import { ok } from '../envelope'
 import { args } from '../context'
-import { dictionary } from '../dictionaries'
 import { picture } from './files'
-import { kindBooks, morningList, morningTiles, readingBooks, teacherApplyDictionary, writingTiles, type ReadingKind } from '../data/reading'
+import { kindBooks, morningList, morningTiles, readingBooks, writingTiles, type ReadingKind } from '../data/reading'
 import type { RouteModule } from './index'
-
-dictionary('teacherApply', teacherApplyDictionary)
 
 const KINDS: [string, ReadingKind][] = [
   ['getYuxiktOne', 'yxkt'],

@@ -19,6 +19,8 @@ export const config = {
     video: env.VITE_AD_SLOT_VIDEO ?? '',
     /** the customer-consultation page's own slot */
     consultation: env.VITE_AD_SLOT_CONSULT ?? '',
+    /** the sample-book shelves' banner */
+    sampleBook: env.VITE_AD_SLOT_SAMPLE_BOOK ?? '',
     /** the essay contest list's banner */
     essay: env.VITE_AD_SLOT_ESSAY ?? '',
     /** the subject PDF screen's banner */

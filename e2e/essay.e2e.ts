@@ -2,6 +2,7 @@ import { fileURLToPath } from 'node:url'
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
 import { FAKE_CAMERA, launch, nav, phonePage, screenshot, waitForRoute } from './browser'
+import { PARENT, settled, signInAs } from './signInAs'
 
 const PHOTO = fileURLToPath(new URL('../mock-server/files/photos/homework.jpg', import.meta.url))
 
@@ -19,40 +20,19 @@ afterAll(async () => browser?.close())
 
 const screen = () => page.locator('.qv-page:visible')
 
-async function settled(): Promise<void> {
-  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'), null, { timeout: 5000 })
-}
-
-/** A parent signs in from the home screen, with the SMS second step. */
-async function signIn(): Promise<void> {
-  expect(await nav(page, 'navigateTo', '/pages/login/accountLogin')).toBe(true)
-  await waitForRoute(page, 'pages/login/accountLogin')
-  await screen().getByPlaceholder('请输入账号').fill('lixiaoming')
-  await screen().getByPlaceholder('请输入密码').fill('Xiaoming@123')
-  await screen().locator('[data-test="tick"]').click()
-  await screen().locator('[data-test="account-login"]').click()
-  await screen().locator('.sms-step__send').click()
-  const res = await fetch(`${inject('mockUrl')}/mock/sms?phone=13912348888&type=login`)
-  const { code } = (await res.json()) as { code: string }
-  await screen().getByPlaceholder('请输入验证码').fill(code)
-  await screen().locator('.sms-step__confirm').click()
-  await waitForRoute(page, 'pages/index/home')
-  await page.locator('.van-toast--loading').waitFor({ state: 'hidden', timeout: 5000 })
-}
-
 /** Chooses the first province, city and district in the open area picker. */
 async function pickArea(box: string): Promise<void> {
   await screen().locator(`[data-area="${box}"]`).click()
   const picker = page.locator('.city-picker:visible')
   await picker.locator('.van-picker-column__item').first().waitFor()
-  await settled()
+  await settled(page)
   await picker.locator('.van-picker__confirm').click()
   await picker.waitFor({ state: 'hidden' })
 }
 
 describe('essay contest in the browser', () => {
   it('a parent opens a contest, agrees, fills the form with a picture, and finds the entry in the history', async () => {
-    await signIn()
+    await signInAs(page, inject('mockUrl'), PARENT)
     expect(await nav(page, 'navigateTo', '/pages/book/solicitingArticle')).toBe(true)
     await waitForRoute(page, 'pages/book/solicitingArticle')
     await screen().getByText('2026年春季“书香少年”主题征文大赛').waitFor()
@@ -67,7 +47,7 @@ describe('essay contest in the browser', () => {
     await screen().getByText('我要投稿').click()
     const notice = page.locator('.contest-notice')
     await notice.getByText('一、参赛对象').waitFor()
-    await settled()
+    await settled(page)
     await screenshot(page, 'essay-notice')
     await notice.getByText('我已阅读并同意').click()
     await waitForRoute(page, 'pages/book/solicitingSubmit')
@@ -88,12 +68,12 @@ describe('essay contest in the browser', () => {
     await screen().getByText('附件上传').click()
     const choice = page.locator('.entry-choice')
     await choice.getByText('上传图片').waitFor()
-    await settled()
+    await settled(page)
     const chooser = page.waitForEvent('filechooser')
     await choice.locator('.van-picker__confirm').click()
     await (await chooser).setFiles(PHOTO)
     await screen().getByText('附件文件').waitFor()
-    await settled()
+    await settled(page)
     await screenshot(page, 'essay-form')
 
     await screen().getByText('立即提交').click()
@@ -123,7 +103,7 @@ describe('essay contest in the browser', () => {
     const popup = page.locator('.reward-popup')
     await popup.getByPlaceholder('请输入姓名').fill('李小明')
     await popup.getByPlaceholder('请输入手机号').fill('13912348888')
-    await settled()
+    await settled(page)
     await screenshot(page, 'essay-query')
     await popup.getByText('点击查询').click()
     await waitForRoute(page, 'pages/user/certificateDownload')
@@ -132,7 +112,7 @@ describe('essay contest in the browser', () => {
     const pic = screen().locator('.certs__pic').first()
     await pic.waitFor()
     await pic.evaluate((img: HTMLImageElement) => img.decode())
-    await settled()
+    await settled(page)
     await screenshot(page, 'essay-certificates')
   })
 })

@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
 import { launch, nav, phonePage, screenshot, waitForRoute } from './browser'
+import { TEACHER, settled, signInAs } from './signInAs'
 
 let browser: Browser
 let page: Page
@@ -15,30 +16,9 @@ afterAll(async () => browser?.close())
 
 const screen = () => page.locator('.qv-page:visible')
 
-async function settled(): Promise<void> {
-  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'), null, { timeout: 5000 })
-}
-
-/** A field staff member signs in from the home screen, with the SMS second step. */
-async function signIn(): Promise<void> {
-  expect(await nav(page, 'navigateTo', '/pages/login/accountLogin')).toBe(true)
-  await waitForRoute(page, 'pages/login/accountLogin')
-  await screen().getByPlaceholder('请输入账号').fill('zhanglaoshi')
-  await screen().getByPlaceholder('请输入密码').fill('Quorvel#2026')
-  await screen().locator('[data-test="tick"]').click()
-  await screen().locator('[data-test="account-login"]').click()
-  await screen().locator('.sms-step__send').click()
-  const res = await fetch(`${inject('mockUrl')}/mock/sms?phone=13812345678&type=login`)
-  const { code } = (await res.json()) as { code: string }
-  await screen().getByPlaceholder('请输入验证码').fill(code)
-  await screen().locator('.sms-step__confirm').click()
-  await waitForRoute(page, 'pages/index/home')
-  await page.locator('.van-toast--loading').waitFor({ state: 'hidden', timeout: 5000 })
-}
-
 describe('operations report in the browser', () => {
   it('from the personal centre: the sections, another period, a full ranking, and the trend charts', async () => {
-    await signIn()
+    await signInAs(page, inject('mockUrl'), TEACHER)
     expect(await nav(page, 'reLaunch', '/pages/index/my')).toBe(true)
     await waitForRoute(page, 'pages/index/my')
     await screen().getByText('运维报告', { exact: true }).click()
@@ -46,14 +26,14 @@ describe('operations report in the browser', () => {
     await screen().getByText('核心数据').waitFor()
     await expect.poll(() => screen().locator('.report__change--up').first().textContent()).toBe('+12.34%')
     await screen().locator('.report__card-pic').first().evaluate((img: HTMLImageElement) => img.decode())
-    await settled()
+    await settled(page)
     await screenshot(page, 'report-week')
 
     await screen().getByText('本年度', { exact: true }).click()
     await expect.poll(() => screen().locator('.report__change--up').first().textContent()).toBe('+3.5%')
     await page.locator('.van-toast--loading').waitFor({ state: 'hidden' })
     await screen().locator('[data-section="topProvince"]').scrollIntoViewIfNeeded()
-    await settled()
+    await settled(page)
     await screenshot(page, 'report-year-bars')
 
     await screen().locator('[data-section="topProvince"] .report__more').click()
@@ -70,7 +50,7 @@ describe('operations report in the browser', () => {
         })
         .toBe(want)
     }
-    await settled()
+    await settled(page)
     await screenshot(page, 'report-ranking-end')
     await page.goBack()
     await waitForRoute(page, 'pages/other/tjfxData')
@@ -92,7 +72,7 @@ describe('operations report in the browser', () => {
           }),
         )
     await expect.poll(drawn).toEqual([true, true, true, true, true])
-    await settled()
+    await settled(page)
     await screenshot(page, 'report-trends')
     await screen().locator('.trend__block').nth(2).scrollIntoViewIfNeeded()
     await screenshot(page, 'report-trends-more')

@@ -35,6 +35,7 @@ import type { AccountCheckReply, AddressListReply, AddressOneReply, AgreementsRe
 import type { CorrectionListReply, CorrectionReply, CorrectionUploadReply } from './replies/correction'
 import type { ArticleDicReply, ArticleHistoryInfoReply, ArticleHistoryListReply, ArticleMonthReply, ArticleOnGoingReply, RewardArticleReply } from './replies/essay'
 import type { BigScreenReply, TjfxLeaderReply, TjfxMoreReply } from './replies/report'
+import type { AppMenuReply } from './replies/home'
 import type { BookReply, DictionaryReply, FavoritesReply, HomeBookListReply, KefuQrcodeReply, ListeningReply } from './replies/book'
 import type { AnswerFile, AnswerReply, FoundBook, ListReply, ListeningPackageReply, SubjectPdfGroup } from './replies/resources'
 import type { CampBuoyReply, CampDetailsReply, CampDicReply, CampHistoryReply, CampInfoReply, CampListReply, CampSignUpListReply, CampTaskBoard, CampTaskListReply, DiaryCommitReply, DiaryListReply, RankingReply, TaskDetails } from './replies/camp'
@@ -94,7 +95,7 @@ export const catalogue = [
   ['openMsgRecord', 'POST', '/api/myinfo/openMsgRecord', 'form'],
   ['saveMyAddress', 'POST', '/api/myinfo/saveMyAddress', 'form'],
   // menus and the account itself
-  ['GetAppMenuListAPI', 'GET', '/api/menu/GetAppMenuList', 'none'],
+  ['GetAppMenuListAPI', 'GET', '/api/menu/GetAppMenuList', 'none', { reply: reply<AppMenuReply>() }],
   ['userZhuXiao', 'POST', '/api/permission/Users/userZhuXiao', 'none'],
   // dictionaries, home books, book details, reading menus, ads, the chosen grade
   ['getBookByTXM', 'GET', '/api/bookmain/getBookByTXM', 'query', { reply: reply<ListReply<AnswerFile>>() }],

@@ -1,9 +1,12 @@
+import { mkdtempSync, writeFileSync } from 'node:fs'
+import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
 import { encipher } from '../mock-server/crypto'
-import { launch, nav, phonePage, screenshot, waitForRoute } from './browser'
+import { PHOTO_HEIGHT, PHOTO_WIDTH, drawPage, encodeY4m } from '../scripts/make-photos'
+import { FAKE_CAMERA, launch, nav, phonePage, screenshot, waitForRoute } from './browser'
 
 const PHOTO = join(fileURLToPath(new URL('..', import.meta.url)), 'mock-server/files/homework/shuxue-3a-lesson7.svg')
 
@@ -103,5 +106,51 @@ describe('photo correction in the browser', () => {
     await expect.poll(() => list.locator('.correct-card').count(), { timeout: 15000 }).toBe(10)
     expect(await list.locator('.correct-card').first().locator('.correction-count').textContent()).toBe('批改10道题, 发现答错3道题')
     await screenshot(page, 'correction-history')
+  })
+})
+
+describe('photo correction with the camera', () => {
+  let camBrowser: Browser
+  let cam: Page
+
+  beforeAll(async () => {
+    // the fake camera films the workbook page the project's photo script draws
+    const film = join(mkdtempSync(join(tmpdir(), 'qv-camera-')), 'homework.y4m')
+    writeFileSync(film, encodeY4m(drawPage(), PHOTO_WIDTH, PHOTO_HEIGHT))
+    camBrowser = await launch([...FAKE_CAMERA, `--use-file-for-fake-video-capture=${film}`])
+    cam = await phonePage(camBrowser)
+  })
+  afterAll(async () => camBrowser?.close())
+
+  it('from the personal centre: the live camera takes the page, and the marks come question by question', async () => {
+    const token = await signInToken()
+    await cam.goto(inject('appUrl'))
+    await waitForRoute(cam, 'pages/index/home')
+    await cam.evaluate((t) => localStorage.setItem('qv:token', JSON.stringify(t)), token)
+    expect(await nav(cam, 'reLaunch', '/pages/index/my')).toBe(true)
+    await waitForRoute(cam, 'pages/index/my')
+    await cam.locator('.qv-page:last-child').getByText('拍照批改', { exact: true }).click()
+    await waitForRoute(cam, 'pages/user/searchTopics')
+    await cam.locator('.qv-page:last-child .search-topics__tile').click()
+    await waitForRoute(cam, 'pages/user/camera')
+
+    const screen = cam.locator('.qv-page:last-child')
+    await cam.waitForFunction(() => (document.querySelector<HTMLVideoElement>('.qv-page:last-child .camera__video')?.videoWidth ?? 0) > 0, undefined, { timeout: 15000 })
+    expect(await screen.getByText('相机不可用，可从相册选择图片').count()).toBe(0)
+    await screenshot(cam, 'correction-live-camera')
+
+    await screen.locator('.camera__btn--shutter').click()
+    // the photo went up as a JPEG and its stored copy is shown
+    await expect.poll(() => screen.locator('.camera__img').getAttribute('src'), { timeout: 15000 }).toMatch(/\/files\/pigai\/pg\d+\.jpg$/)
+    await expect.poll(() => screen.locator('.camera__box').count(), { timeout: 15000 }).toBe(4)
+    await expect.poll(() => screen.locator('.camera__mark').count(), { timeout: 15000 }).toBe(10)
+    await expect.poll(() => screen.locator('.camera__box-icon').count(), { timeout: 15000 }).toBe(4)
+    await screen.getByText('共4个小题，其中1个题有错误').waitFor()
+    expect(await screen.locator('.camera__mark--cuo').count()).toBe(2)
+    // the results panel has risen over the photo
+    const panel = await cam.locator('.van-floating-panel').boundingBox()
+    expect(panel && panel.y).toBeLessThan(844 - 300)
+    await cam.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'))
+    await screenshot(cam, 'correction-live-marks')
   })
 })

@@ -235,6 +235,39 @@ export function encodeJpeg(rgb: Uint8Array, width: number, height: number, quali
   return new Uint8Array(out)
 }
 
+// ---- a film for a fake camera ----
+
+/**
+ * The picture as a one-frame YUV4MPEG2 film (4:2:0), which Chromium's fake camera plays in a loop
+ * (`--use-file-for-fake-video-capture`). The browser tests write it where they need it.
+ */
+export function encodeY4m(rgb: Uint8Array, width: number, height: number): Uint8Array {
+  const header = new TextEncoder().encode(`YUV4MPEG2 W${width} H${height} F1:1 Ip A1:1 C420jpeg\nFRAME\n`)
+  const y = new Uint8Array(width * height)
+  const cw = width >> 1
+  const ch = height >> 1
+  const u = new Uint8Array(cw * ch)
+  const v = new Uint8Array(cw * ch)
+  const clamp = (n: number) => Math.max(0, Math.min(255, Math.round(n)))
+  for (let i = 0; i < width * height; i++) {
+    const [r, g, b] = [rgb[i * 3], rgb[i * 3 + 1], rgb[i * 3 + 2]]
+    y[i] = clamp(0.299 * r + 0.587 * g + 0.114 * b)
+  }
+  for (let cy = 0; cy < ch; cy++)
+    for (let cx = 0; cx < cw; cx++) {
+      const i = (cy * 2 * width + cx * 2) * 3
+      const [r, g, b] = [rgb[i], rgb[i + 1], rgb[i + 2]]
+      u[cy * cw + cx] = clamp(128 - 0.168736 * r - 0.331264 * g + 0.5 * b)
+      v[cy * cw + cx] = clamp(128 + 0.5 * r - 0.418688 * g - 0.081312 * b)
+    }
+  const out = new Uint8Array(header.length + y.length + u.length + v.length)
+  out.set(header, 0)
+  out.set(y, header.length)
+  out.set(u, header.length + y.length)
+  out.set(v, header.length + y.length + u.length)
+  return out
+}
+
 if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1]) {
   const dir = join(dirname(fileURLToPath(import.meta.url)), '..', 'mock-server', 'files', 'photos')
   mkdirSync(dir, { recursive: true })

@@ -64,6 +64,15 @@ describe('contest page', () => {
     expect(t.top()?.fullPath).toBe('/pages/book/solicitingSubmit?articleId=zw2026r')
   })
 
+  it('a server that sends the contest id as a number still finds the agreement', async () => {
+    const t = await boot({
+      route: '/pages/book/solicitingArticleOne?articleId=101',
+      server: (m) => m.override('GET', '/api/activity/article/getArticleOnGoing', (c) => c.json(ok({ list: [{ articleId: 101, agreement: '<p>数字编号的活动</p>' }] }))),
+    })
+    await t.tap('我要投稿')
+    expect(document.querySelector('.contest-notice__text')?.textContent).toBe('数字编号的活动')
+  })
+
   it('a contest that left the running list: an empty notice, and agreeing still opens the form', async () => {
     const t = await boot({ route: '/pages/book/solicitingArticleOne?articleId=zw2026c', services: { permissions: permissions() }, server: (m) => setEssayClosed(m.ctx, true) })
     expect(t.screen().querySelectorAll('.contest__tab')).toHaveLength(6)

@@ -36,6 +36,8 @@ import type { CorrectionListReply, CorrectionReply, CorrectionUploadReply } from
 import type { ArticleDicReply, ArticleHistoryInfoReply, ArticleHistoryListReply, ArticleMonthReply, ArticleOnGoingReply, RewardArticleReply } from './replies/essay'
 import type { BigScreenReply, TjfxLeaderReply, TjfxMoreReply } from './replies/report'
 import type { AppMenuReply } from './replies/home'
+import type { ChenduListReply, ReadingBooksReply, TilesReply } from './replies/reading'
+import type { EBookAreaReply, EBookOneReply, EBookShelvesReply } from './replies/ebook'
 import type { BookReply, DictionaryReply, FavoritesReply, HomeBookListReply, KefuQrcodeReply, ListeningReply } from './replies/book'
 import type { AnswerFile, AnswerReply, FoundBook, ListReply, ListeningPackageReply, SubjectPdfGroup } from './replies/resources'
 import type { CampBuoyReply, CampDetailsReply, CampDicReply, CampHistoryReply, CampInfoReply, CampListReply, CampSignUpListReply, CampTaskBoard, CampTaskListReply, DiaryCommitReply, DiaryListReply, RankingReply, TaskDetails } from './replies/camp'
@@ -106,28 +108,28 @@ export const catalogue = [
   ['getBookInfoOneAPI', 'GET', '/api/bookmain/getBookInfoOne', 'query'],
   ['getBookListAPI', 'GET', '/api/bookmain/getBookList', 'query'],
   ['getBookSearchList', 'GET', '/api/bookmain/getBookSearchList/{code}', 'none', { reply: reply<ListReply<FoundBook>>() }],
-  ['getBooklistByType', 'GET', '/api/bookmain/getBooklistByType', 'query'],
+  ['getBooklistByType', 'GET', '/api/bookmain/getBooklistByType', 'query', { reply: reply<ChenduListReply>() }],
   ['getChenduOne', 'GET', '/api/bookmain/getChenduOne', 'query'],
-  ['getCiyuTXOne', 'GET', '/api/bookmain/getCiyuTXOne', 'query'],
+  ['getCiyuTXOne', 'GET', '/api/bookmain/getCiyuTXOne', 'query', { reply: reply<ReadingBooksReply>() }],
   ['getEBookHotSearchList', 'GET', '/api/bookmain/getEBookHotSearchList', 'query'],
   ['getMainDicType', 'GET', '/api/bookmain/getDicData?type={type}', 'none'],
   ['getMainPageBookList', 'GET', '/api/bookmain/getMainPageBookList', 'query', { reply: reply<HomeBookListReply>() }],
   ['getPigaiFubiao', 'GET', '/api/bookmain/getDicData', 'none'],
-  ['getSiweitsOne', 'GET', '/api/bookmain/getSiweitsOne', 'query'],
+  ['getSiweitsOne', 'GET', '/api/bookmain/getSiweitsOne', 'query', { reply: reply<ReadingBooksReply>() }],
   ['getTanchuang', 'GET', '/api/bookmain/getTanchuang', 'query', { reply: reply<DictionaryReply>() }],
   ['getVideoADPic', 'GET', '/api/bookmain/getVideoADPic?subject={subject}', 'none', { reply: reply<DictionaryReply>() }],
-  ['getXiezuoOne', 'GET', '/api/bookmain/getXiezuoOne', 'query'],
-  ['getYingyuTLOne', 'GET', '/api/bookmain/getYingyuTLOne', 'query'],
-  ['getYueduOne', 'GET', '/api/bookmain/getYueduOne', 'query'],
-  ['getYuxiktOne', 'GET', '/api/bookmain/getYuxiktOne', 'query'],
-  ['getZiranPDOne', 'GET', '/api/bookmain/getZiranPDOne', 'query'],
+  ['getXiezuoOne', 'GET', '/api/bookmain/getXiezuoOne', 'query', { reply: reply<TilesReply>() }],
+  ['getYingyuTLOne', 'GET', '/api/bookmain/getYingyuTLOne', 'query', { reply: reply<ReadingBooksReply>() }],
+  ['getYueduOne', 'GET', '/api/bookmain/getYueduOne', 'query', { reply: reply<ReadingBooksReply>() }],
+  ['getYuxiktOne', 'GET', '/api/bookmain/getYuxiktOne', 'query', { reply: reply<ReadingBooksReply>() }],
+  ['getZiranPDOne', 'GET', '/api/bookmain/getZiranPDOne', 'query', { reply: reply<ReadingBooksReply>() }],
   ['saveGradeInfo', 'POST', '/api/bookmain/saveGradeInfo/{gradeId}/{cebieId}', 'none'],
   ['getFunctionMenuAPI', 'GET', '/api/bookMain/getFunctionMenu/{kind}', 'none'],
-  ['getPagePicList', 'GET', '/api/bookMain/getPagePicList/{kind}/{gradeId}', 'none'],
+  ['getPagePicList', 'GET', '/api/bookMain/getPagePicList/{kind}/{gradeId}', 'none', { reply: reply<TilesReply>() }],
   // books by code, video and listening books, sample books, favourites, subject PDFs
-  ['getEBookArea', 'GET', '/api/book/getEBookArea?', 'querytext'],
-  ['getEBookInfo', 'GET', '/api/book/getEBookInfo/{id}', 'none'],
-  ['getEBookOne', 'GET', '/api/book/getEBookOne/{ebookNo}', 'none'],
+  ['getEBookArea', 'GET', '/api/book/getEBookArea?', 'querytext', { reply: reply<EBookAreaReply>() }],
+  ['getEBookInfo', 'GET', '/api/book/getEBookInfo/{id}', 'none', { reply: reply<EBookShelvesReply>() }],
+  ['getEBookOne', 'GET', '/api/book/getEBookOne/{ebookNo}', 'none', { reply: reply<EBookOneReply>() }],
   ['getFavoritesExists', 'GET', '/api/book/getFavoritesExists/{kind}/{id}', 'none'],
   ['getFavoritesList', 'GET', '/api/book/getFavoritesList/{kind}', 'none', { reply: reply<FavoritesReply>() }],
   ['getQrcodeInfoRenew', 'GET', '/api/book/getQrcodeInfoRenew?lessonno={code}&type={kind=all}', 'none'],

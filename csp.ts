@@ -26,6 +26,8 @@ export function contentSecurityPolicy(settings: Settings): string {
     connect.add(o)
     connect.add(socketOrigin(o))
   }
+  // the map service's places and geocoding
+  for (const o of [originOf(settings.VITE_MAP_PLACES_URL), originOf(settings.VITE_MAP_GEOCODE_URL)]) if (o) connect.add(o)
   return [
     "default-src 'self'",
     "script-src 'self' 'wasm-unsafe-eval'",

@@ -12,6 +12,10 @@ interface ImportMetaEnv {
   readonly VITE_MP_APPID: string
   readonly VITE_MP_APPID_SERVICE: string
   readonly VITE_MAP_KEY: string
+  readonly VITE_MAP_TILE_URL: string
+  readonly VITE_MAP_PLACES_URL: string
+  readonly VITE_MAP_GEOCODE_URL: string
+  readonly VITE_MAP_CENTER: string
   readonly VITE_AD_SLOT_BANNER: string
   readonly VITE_AD_SLOT_FULLSCREEN: string
   readonly VITE_AD_SLOT_INSERT: string

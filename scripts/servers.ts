@@ -29,6 +29,9 @@ export async function startServers(options: { mockPort?: number; appPort?: numbe
   process.env.MOCK_ORIGIN = mockOrigin
   process.env.VITE_BASE_URL = mockOrigin
   process.env.VITE_FILE_HOST = `${mockOrigin}/files`
+  process.env.VITE_MAP_TILE_URL = `${mockOrigin}/map/tiles/{z}/{x}/{y}.svg`
+  process.env.VITE_MAP_PLACES_URL = `${mockOrigin}/map/places`
+  process.env.VITE_MAP_GEOCODE_URL = `${mockOrigin}/map/geocode`
   const appPort = await freePort(options.appPort ?? 0, host)
   // the mock server answers cross-origin calls of the app's own pages only
   process.env.MOCK_APP_ORIGINS = `http://${host}:${appPort},http://localhost:${appPort}`

@@ -43,7 +43,7 @@ export function appMenu(): { fullName: string; children: MenuEntry[] }[] {
     },
     {
       fullName: '工作台',
-      children: [entry('m21', '学校档案', '/pages/schoolArchives/index', '档案'), entry('m22', '运维报告', '/pages/other/tjfxData', '报告')],
+      children: [entry('m21', '学校档案', '/pages/schoolArchives/index', '档案'), entry('m23', '书店信息', '/pages/schoolArchives/bookstores', '书店'), entry('m22', '运维报告', '/pages/other/tjfxData', '报告')],
     },
   ]
 }

@@ -251,6 +251,12 @@ function upsert(list: Row[], st: SchoolState, prefix: string, fields: Row): bool
   return true
 }
 
+/** The area and position fields of a saved school or store. */
+function placeFields(a: Record<string, string>) {
+  const coordinate = (v: string | undefined) => (v === '' || v === undefined ? '' : Number(v))
+  return { areaId: a.areaId!, areaName: areaNameOf(a.areaId!), areaInfo: a.areaInfo ?? '', areaMap: a.areaMap ?? '', lat: coordinate(a.lat), lng: coordinate(a.lng) }
+}
+
 const seasonKnown = (season: string | undefined) => SEASONS.some((s) => s.id === season)
 
 for (const [type, list] of Object.entries(schoolDictionaries)) dictionary(type, () => ({ dicList: list.map((e: DicEntry) => ({ ...e })), info: {} }))
@@ -292,16 +298,7 @@ const register: RouteModule = (app, ctx) => {
     const a = await args(c)
     if (!a.areaId || !areaPath(a.areaId).length) return c.json(refuse('请选择所属区域'))
     if (!a.fullName?.trim()) return c.json(refuse('请输入学校名称'))
-    const fields = {
-      fullName: a.fullName.trim(),
-      areaId: a.areaId,
-      areaName: areaNameOf(a.areaId),
-      areaInfo: a.areaInfo ?? '',
-      areaMap: a.areaMap ?? '',
-      lat: a.lat === '' || a.lat === undefined ? '' : Number(a.lat),
-      lng: a.lng === '' || a.lng === undefined ? '' : Number(a.lng),
-      remark: a.remark ?? '',
-    }
+    const fields = { fullName: a.fullName.trim(), ...placeFields(a), remark: a.remark ?? '' }
     if (a.schoolId) {
       const s = school(a.schoolId)
       if (!s) return c.json(refuse('学校不存在'))
@@ -397,12 +394,7 @@ const register: RouteModule = (app, ctx) => {
       mobile: a.mobile ?? '',
       scale: a.scale ?? '',
       scaleName: entryName('schoolScale', a.scale),
-      areaId: a.areaId,
-      areaName: areaNameOf(a.areaId),
-      areaInfo: a.areaInfo ?? '',
-      areaMap: a.areaMap ?? '',
-      lat: a.lat === '' || a.lat === undefined ? '' : Number(a.lat),
-      lng: a.lng === '' || a.lng === undefined ? '' : Number(a.lng),
+      ...placeFields(a),
     }
     if (a.storeId) {
       const s = store(a.storeId)

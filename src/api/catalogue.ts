@@ -41,6 +41,7 @@ import type { EBookAreaReply, EBookOneReply, EBookShelvesReply } from './replies
 import type { BookReply, DictionaryReply, FavoritesReply, HomeBookListReply, KefuQrcodeReply, ListeningReply } from './replies/book'
 import type { AnswerFile, AnswerReply, FoundBook, ListReply, ListeningPackageReply, SubjectPdfGroup } from './replies/resources'
 import type { CampBuoyReply, CampDetailsReply, CampDicReply, CampHistoryReply, CampInfoReply, CampListReply, CampSignUpListReply, CampTaskBoard, CampTaskListReply, DiaryCommitReply, DiaryListReply, RankingReply, TaskDetails } from './replies/camp'
+import type { AreaListReply, BookstoreInfoReply, BookstoreListReply, ChannelListReply, ClassListReply, CompetitorListReply, SaleListReply, SchoolInfoReply, SchoolListReply, SchoolNameReply, ServedSchoolListReply, ShipmentListReply, TeacherListReply } from './replies/school'
 import type { ApplyInfoReply, BookDownloadInfoReply, DownAreaReply, DownListByAreaReply, DownListReply, TeacherKefuReply, YangShuWXUrlReply } from './replies/teacher'
 
 /**
@@ -231,20 +232,20 @@ export const catalogue = [
   // school and bookstore records, region tree
   ['deleteFusheSchool', 'POST', '/api/scoool/deleteFusheSchool', 'form'],
   ['getAreaAll', 'GET', '/api/scoool/getAreaAll', 'none'],
-  ['getBookStoreInfo', 'GET', '/api/scoool/getBookStoreInfo', 'query'],
-  ['getBookStoreList', 'GET', '/api/scoool/getBookStoreList', 'query'],
-  ['getBuyQudaoList', 'GET', '/api/scoool/getBuyQudaoList', 'query'],
-  ['getFusheSchoolList', 'GET', '/api/scoool/getFusheSchoolList', 'query'],
-  ['getJingpinList', 'GET', '/api/scoool/getJingpinList', 'query'],
-  ['getSchoolGradeList', 'GET', '/api/scoool/getSchoolGradeList', 'query'],
-  ['getSchoolInfo', 'GET', '/api/scoool/getSchoolInfo', 'query'],
-  ['getSchoolList', 'GET', '/api/scoool/getSchoolList', 'query'],
-  ['getSchoolNameDic', 'GET', '/api/scoool/getSchoolNameDic', 'query'],
-  ['getStoreKucunList', 'GET', '/api/scoool/getStoreKucunList', 'query'],
-  ['getStoreSendList', 'GET', '/api/scoool/getStoreSendList', 'query'],
-  ['getTeacherList', 'GET', '/api/scoool/getTeacherList', 'query'],
-  ['getUserArealList', 'GET', '/api/scoool/getUserArealList', 'none'],
-  ['getQVSaleList', 'GET', '/api/scoool/getQVSaleList', 'query'],
+  ['getBookStoreInfo', 'GET', '/api/scoool/getBookStoreInfo', 'query', { reply: reply<BookstoreInfoReply>() }],
+  ['getBookStoreList', 'GET', '/api/scoool/getBookStoreList', 'query', { reply: reply<BookstoreListReply>() }],
+  ['getBuyQudaoList', 'GET', '/api/scoool/getBuyQudaoList', 'query', { reply: reply<ChannelListReply>() }],
+  ['getFusheSchoolList', 'GET', '/api/scoool/getFusheSchoolList', 'query', { reply: reply<ServedSchoolListReply>() }],
+  ['getJingpinList', 'GET', '/api/scoool/getJingpinList', 'query', { reply: reply<CompetitorListReply>() }],
+  ['getSchoolGradeList', 'GET', '/api/scoool/getSchoolGradeList', 'query', { reply: reply<ClassListReply>() }],
+  ['getSchoolInfo', 'GET', '/api/scoool/getSchoolInfo', 'query', { reply: reply<SchoolInfoReply>() }],
+  ['getSchoolList', 'GET', '/api/scoool/getSchoolList', 'query', { reply: reply<SchoolListReply>() }],
+  ['getSchoolNameDic', 'GET', '/api/scoool/getSchoolNameDic', 'query', { reply: reply<SchoolNameReply>() }],
+  ['getStoreKucunList', 'GET', '/api/scoool/getStoreKucunList', 'query', { reply: reply<ShipmentListReply>() }],
+  ['getStoreSendList', 'GET', '/api/scoool/getStoreSendList', 'query', { reply: reply<ShipmentListReply>() }],
+  ['getTeacherList', 'GET', '/api/scoool/getTeacherList', 'query', { reply: reply<TeacherListReply>() }],
+  ['getUserArealList', 'GET', '/api/scoool/getUserArealList', 'none', { reply: reply<AreaListReply>() }],
+  ['getQVSaleList', 'GET', '/api/scoool/getQVSaleList', 'query', { reply: reply<SaleListReply>() }],
   ['saveBookStoreInfo', 'POST', '/api/scoool/saveBookStoreInfo', 'form'],
   ['saveBuyQudaoInfo', 'POST', '/api/scoool/saveBuyQudaoInfo', 'form'],
   ['saveFusheSchool', 'POST', '/api/scoool/saveFusheSchool', 'form'],

@@ -12,6 +12,13 @@ export const config = {
   /** the one the fixed customer-service and camp-service jumps name */
   miniProgramServiceId: env.VITE_MP_APPID_SERVICE ?? '',
   mapKey: env.VITE_MAP_KEY ?? '',
+  /** the map service: tile address ({z}/{x}/{y}), places around a point, geocoding, default centre */
+  map: {
+    tileUrl: env.VITE_MAP_TILE_URL ?? '',
+    placesUrl: env.VITE_MAP_PLACES_URL ?? '',
+    geocodeUrl: env.VITE_MAP_GEOCODE_URL ?? '',
+    center: env.VITE_MAP_CENTER ?? '',
+  },
   adSlots: {
     banner: env.VITE_AD_SLOT_BANNER ?? '',
     fullScreen: env.VITE_AD_SLOT_FULLSCREEN ?? '',

@@ -5,7 +5,7 @@ import { PageStack } from './nav'
 import type { Platform } from './types'
 import { createClock } from './clock'
 import { createEvents } from './events'
-import { noApple, noLocation, noWechat } from './unavailable'
+import { noApple, noWechat } from './unavailable'
 import { log, useLog } from './log'
 
 export * from './types'
@@ -39,6 +39,7 @@ import { createBrowserMedia } from './media'
 import { createBrowserPictures } from './pictures'
 import { createBrowserCamera } from './camera'
 import { createBrowserPush } from './push'
+import { createBrowserLocation } from './mapService'
 
 export const platform: Platform = {
   log,
@@ -52,7 +53,7 @@ export const platform: Platform = {
   camera: lazy(() => createBrowserCamera()),
   scanner: lazy(() => createBrowserScanner()),
   files: lazy(() => createBrowserFiles()),
-  location: noLocation,
+  location: createBrowserLocation(),
   push: createBrowserPush(),
   wechat: noWechat,
   apple: noApple,

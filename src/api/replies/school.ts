@@ -129,6 +129,15 @@ export interface PagedReply<T> {
   list?: T[]
   total?: number
 }
+export type SchoolListReply = PagedReply<SchoolRecord>
+export type BookstoreListReply = PagedReply<BookstoreRecord>
+export type ServedSchoolListReply = PagedReply<ServedSchoolRecord>
+export type ClassListReply = ListReply<ClassRecord>
+export type TeacherListReply = ListReply<TeacherRecord>
+export type CompetitorListReply = ListReply<CompetitorRecord>
+export type ChannelListReply = ListReply<ChannelRecord>
+export type SaleListReply = ListReply<SaleRecord>
+export type ShipmentListReply = ListReply<ShipmentRecord>
 export interface AreaListReply {
   list?: AreaNode[]
 }

@@ -15,7 +15,7 @@ export function useAreaFeed(page: PageContext, picker: Ref<AreaPickerHandle | nu
     let list: AreaNode[] = []
     try {
       const res = await page.latest('areas', () => api.getUserArealList())
-      if (res.data?.result && Array.isArray(res.data.list)) list = res.data.list as AreaNode[]
+      if (res.data?.result && Array.isArray(res.data.list)) list = res.data.list
     } catch {
       // the request layer has said what went wrong; the picker offers every area
       return

@@ -17,6 +17,12 @@ export interface ListFilter {
   keyword: string
 }
 
+/** One page of a paged reply, or null when the server refused it. */
+export function pageOf<T>(res: { data?: { result?: boolean; list?: T[]; total?: number } }): PageOfRows<T> | null {
+  if (!res.data?.result) return null
+  return { rows: Array.isArray(res.data.list) ? res.data.list : [], total: Number(res.data.total) || 0 }
+}
+
 export function useRecordList<T>(load: (filter: ListFilter) => Promise<PageOfRows<T> | null>) {
   const page = usePage()
   const seasons = useSeason(page)

@@ -10,7 +10,7 @@ export async function loadDictionary(type: string): Promise<SchoolDicEntry[] | u
     const res = await api.getMainDicType(type)
     const data = res.data
     if (!data?.result) return undefined
-    return Array.isArray(data.dicList) ? (data.dicList as SchoolDicEntry[]) : []
+    return Array.isArray(data.dicList) ? data.dicList : []
   } catch {
     // the request layer has shown its toast
     return undefined

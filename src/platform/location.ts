@@ -1,0 +1,143 @@
+// The browser's map screens, drawn over the app: a viewer of one place (a marker with its name)
+// and a chooser of a place around a centre pin, with the places the map service knows there.
+// Names enter the map as text, never as HTML.
+import L from 'leaflet'
+import 'leaflet/dist/leaflet.css'
+import './location.css'
+import { defaultCentre, placesAround, type MapPlace, type MapSettings } from './mapService'
+
+function el<K extends keyof HTMLElementTagNameMap>(tag: K, className: string, text?: string): HTMLElementTagNameMap[K] {
+  const node = document.createElement(tag)
+  node.className = className
+  if (text !== undefined) node.textContent = text
+  return node
+}
+
+function overlay(title: string): { root: HTMLElement; bar: HTMLElement; body: HTMLElement; close(): void } {
+  const root = el('div', 'qv-map')
+  root.setAttribute('role', 'dialog')
+  const bar = el('div', 'qv-map__bar')
+  bar.append(el('span', 'qv-map__title', title))
+  const body = el('div', 'qv-map__body')
+  root.append(bar, body)
+  document.body.append(root)
+  return { root, bar, body, close: () => root.remove() }
+}
+
+function tiles(map: L.Map, settings: MapSettings) {
+  if (settings.tileUrl) L.tileLayer(settings.tileUrl, { maxZoom: 19, minZoom: 3, crossOrigin: true }).addTo(map)
+}
+
+/** A full-screen map at the point, zoom `scale` (14), with a marker named as given. */
+export function openViewer(options: { latitude: number; longitude: number; name?: string; scale?: number }, settings: MapSettings): void {
+  const { latitude, longitude } = options
+  if (!Number.isFinite(latitude) || !Number.isFinite(longitude)) throw new Error('the place has no position')
+  const view = overlay(options.name || '位置')
+  const close = el('button', 'qv-map__close', '关闭')
+  close.type = 'button'
+  view.bar.prepend(close)
+  const box = el('div', 'qv-map__map')
+  view.body.append(box)
+  const map = L.map(box, { attributionControl: false }).setView([latitude, longitude], options.scale ?? 14)
+  tiles(map, settings)
+  const label = el('div', 'qv-map__marker')
+  label.append(el('span', 'qv-map__marker-name', options.name ?? ''), el('span', 'qv-map__marker-dot'))
+  L.marker([latitude, longitude], { icon: L.divIcon({ html: label, className: 'qv-map__marker-icon', iconSize: [0, 0] }) }).addTo(map)
+  close.addEventListener('click', () => {
+    map.remove()
+    view.close()
+  })
+}
+
+/** A full-screen chooser from the point: confirming answers the chosen place; cancelling rejects. */
+export function openChooser(from: { latitude?: number; longitude?: number }, settings: MapSettings): Promise<MapPlace> {
+  const start = Number.isFinite(from.latitude) && Number.isFinite(from.longitude) ? { latitude: from.latitude!, longitude: from.longitude! } : defaultCentre(settings)
+  return new Promise((resolve, reject) => {
+    const view = overlay('选择位置')
+    const cancel = el('button', 'qv-map__close qv-map__cancel', '取消')
+    const confirm = el('button', 'qv-map__confirm', '确定')
+    cancel.type = confirm.type = 'button'
+    confirm.disabled = true
+    view.bar.prepend(cancel)
+    view.bar.append(confirm)
+
+    const search = el('form', 'qv-map__search')
+    const input = el('input', 'qv-map__keyword')
+    input.type = 'search'
+    input.placeholder = '搜索地点'
+    input.enterKeyHint = 'search'
+    const go = el('button', 'qv-map__go', '搜索')
+    search.append(input, go)
+    const box = el('div', 'qv-map__map')
+    const pin = el('div', 'qv-map__pin')
+    const list = el('div', 'qv-map__places')
+    view.body.append(search, box, list)
+    box.append(pin)
+
+    const map = L.map(box, { attributionControl: false }).setView([start.latitude, start.longitude], 15)
+    tiles(map, settings)
+    let chosen: MapPlace | undefined
+    let turn = 0
+    let panningToChoice = false
+
+    function show(places: MapPlace[]) {
+      list.replaceChildren()
+      if (!places.length) list.append(el('div', 'qv-map__empty', '附近没有找到地点'))
+      for (const place of places) {
+        const row = el('div', 'qv-map__place')
+        row.append(el('div', 'qv-map__place-name', place.name), el('div', 'qv-map__place-address', place.address))
+        row.addEventListener('click', () => {
+          chosen = place
+          confirm.disabled = false
+          list.querySelectorAll('.qv-map__place--chosen').forEach((n) => n.classList.remove('qv-map__place--chosen'))
+          row.classList.add('qv-map__place--chosen')
+          panningToChoice = true
+          map.panTo([place.latitude, place.longitude])
+        })
+        list.append(row)
+      }
+    }
+
+    async function load() {
+      const mine = ++turn
+      const c = map.getCenter()
+      list.replaceChildren(el('div', 'qv-map__empty', '正在查找附近地点…'))
+      const places = await placesAround(c.lat, c.lng, input.value.trim(), settings)
+      // a newer look-up replaced this one, or the chooser closed
+      if (mine !== turn || !view.root.isConnected) return
+      chosen = undefined
+      confirm.disabled = true
+      show(places)
+    }
+
+    map.on('moveend', () => {
+      if (panningToChoice) {
+        panningToChoice = false
+        return
+      }
+      void load()
+    })
+    search.addEventListener('submit', (e) => {
+      e.preventDefault()
+      input.blur()
+      void load()
+    })
+
+    const finish = () => {
+      turn++
+      map.remove()
+      view.close()
+    }
+    cancel.addEventListener('click', () => {
+      finish()
+      reject(new Error('cancelled'))
+    })
+    confirm.addEventListener('click', () => {
+      if (!chosen) return
+      const place = chosen
+      finish()
+      resolve({ ...place })
+    })
+    void load()
+  })
+}

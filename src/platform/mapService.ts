@@ -1,0 +1,87 @@
+// The map service behind `platform.location`: geocoding and the places around a point over HTTP,
+// and the map screens (viewer and chooser), whose code and styles load when a map first opens.
+// The access key goes only to the service's own addresses and never into a log line.
+import { config } from '@/config'
+import { log } from './log'
+import type { LocationService } from './types'
+
+export interface MapPlace {
+  name: string
+  address: string
+  latitude: number
+  longitude: number
+}
+
+export interface MapSettings {
+  tileUrl: string
+  placesUrl: string
+  geocodeUrl: string
+  center: string
+  key: string
+  timeout: number
+}
+
+export const mapSettings = (): MapSettings => ({ ...config.map, key: config.mapKey, timeout: config.timeout })
+
+/** The chooser's default centre: the setting, else the first staff city. */
+export function defaultCentre(settings: MapSettings): { latitude: number; longitude: number } {
+  const [lat, lng] = settings.center.split(',').map((v) => Number(v.trim()))
+  return Number.isFinite(lat) && Number.isFinite(lng) && settings.center ? { latitude: lat, longitude: lng } : { latitude: 32.0603, longitude: 118.7969 }
+}
+
+async function getJson(base: string, params: Record<string, string>, settings: MapSettings): Promise<Record<string, unknown> | undefined> {
+  if (!base) return undefined
+  const url = new URL(base)
+  for (const [k, v] of Object.entries({ ...params, key: settings.key })) url.searchParams.set(k, v)
+  const ctl = new AbortController()
+  const timer = setTimeout(() => ctl.abort(), settings.timeout)
+  try {
+    const res = await fetch(url, { signal: ctl.signal, referrerPolicy: 'no-referrer' })
+    if (!res.ok) {
+      log.warn('map', 'the map service answered', res.status)
+      return undefined
+    }
+    return (await res.json()) as Record<string, unknown>
+  } catch (err) {
+    log.warn('map', 'the map service could not be reached', err)
+    return undefined
+  } finally {
+    clearTimeout(timer)
+  }
+}
+
+const finite = (v: unknown) => typeof v === 'number' && Number.isFinite(v)
+
+/** The point of an address text, or undefined. */
+export async function geocodeAddress(address: string, settings = mapSettings()): Promise<{ latitude: number; longitude: number } | undefined> {
+  if (!address.trim()) return undefined
+  const reply = await getJson(settings.geocodeUrl, { address }, settings)
+  const location = (reply?.result as { location?: { lat?: unknown; lng?: unknown } } | undefined)?.location
+  if (reply?.status !== 0 || !location || !finite(location.lat) || !finite(location.lng)) return undefined
+  return { latitude: location.lat as number, longitude: location.lng as number }
+}
+
+/** The places around a point, optionally matching a keyword. */
+export async function placesAround(latitude: number, longitude: number, keyword: string, settings = mapSettings()): Promise<MapPlace[]> {
+  const reply = await getJson(settings.placesUrl, { location: `${latitude},${longitude}`, keyword }, settings)
+  if (reply?.status !== 0 || !Array.isArray(reply.data)) return []
+  return (reply.data as { title?: unknown; address?: unknown; location?: { lat?: unknown; lng?: unknown } }[])
+    .filter((p) => p.location && finite(p.location.lat) && finite(p.location.lng))
+    .map((p) => ({ name: String(p.title ?? ''), address: String(p.address ?? ''), latitude: p.location!.lat as number, longitude: p.location!.lng as number }))
+}
+
+export function createBrowserLocation(): LocationService {
+  const screens = () => import('./location')
+  return {
+    open(options) {
+      void screens()
+        .then((m) => m.openViewer(options, mapSettings()))
+        .catch((err: unknown) => log.warn('map', 'the map could not be shown', err))
+    },
+    async choose(options) {
+      const m = await screens()
+      return m.openChooser(options ?? {}, mapSettings())
+    },
+    geocode: (address) => geocodeAddress(address),
+  }
+}

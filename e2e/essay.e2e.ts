@@ -85,6 +85,7 @@ describe('essay contest in the browser', () => {
     const first = screen().locator('.essay-row').first()
     await first.getByText('待审核').waitFor()
     await expect.poll(() => first.textContent()).toContain('四年级 第一单元')
+    await page.locator('.van-toast').waitFor({ state: 'hidden' })
     await screenshot(page, 'essay-history')
     await first.click()
     await waitForRoute(page, 'pages/book/solicitingDetails')

@@ -56,9 +56,9 @@ describe('task details', () => {
           c.json(ok({ info: { title: '第3关', headIcon: 'http://h/a.png', numDianzan: 0 }, fileDaka: pics(5), listDianping: [{ userName: '李老师', score: 4, scoreTotal: 5, listFile: pics(2) }] })),
         ),
     })
-    all(t, 'diary-pic')[2].click()
+    t.screen().querySelectorAll<HTMLElement>('[data-test="diary-pics"] .camp-pictures__pic')[2].click()
     expect(t.ui.previews.at(-1)).toEqual({ urls: pics(5).map((p) => p.path), current: 2 })
-    t.screen().querySelectorAll<HTMLElement>('.daka-details__review .daka-details__pic')[1].click()
+    t.screen().querySelectorAll<HTMLElement>('[data-test="review-pics"] .camp-pictures__pic')[1].click()
     expect(t.ui.previews.at(-1)).toEqual({ urls: [pics(2)[1].path], current: 0 })
     // a like count of 0 reads "0"
     expect(all(t, 'like')[0].textContent?.trim()).toBe('0')

@@ -207,7 +207,7 @@ describe('editing a diary', () => {
 describe('task files', () => {
   it('shows the task\'s pictures and files; a file opens in the document viewer by its extension', async () => {
     const { t, files } = await publishing(EDIT)
-    expect(t.screen().querySelectorAll('.publish__pic')).toHaveLength(2)
+    expect(t.screen().querySelectorAll('[data-test="task-pics"] .camp-pictures__pic')).toHaveLength(2)
     expect(t.text()).toContain('附件文件1.pdf')
     await t.tap('[data-test="task-file"]')
     expect(t.ui.loadingShown).toContain('加载中...')

@@ -78,7 +78,7 @@ describe('member page', () => {
     t.screen().querySelector<HTMLElement>('.diary-card__comment')?.click()
     await t.flush()
     expect(document.querySelector('.diary-delete')).toBeNull()
-    t.screen().querySelectorAll<HTMLElement>('.diary-card__pic')[1].click()
+    t.screen().querySelectorAll<HTMLElement>('.camp-pictures__pic')[1].click()
     expect(t.ui.previews.at(-1)?.urls).toHaveLength(1)
   })
 

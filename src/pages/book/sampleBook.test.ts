@@ -228,7 +228,7 @@ describe('sample-book shelves', () => {
     const chat = t.share('app')
     expect(chat).toMatchObject({ title, path: `/pages/book/sampleBook?query=em_${id}` })
     const timeline = t.share('timeline')
-    expect(timeline).toMatchObject({ title, query: `query=em_${id}`, imageUrl: '/g1.png' })
+    expect(timeline).toMatchObject({ title, path: `/pages/book/sampleBook?query=em_${id}`, query: `em_${id}`, imageUrl: '/g1.png' })
     await t.flush()
     expect(t.calls('/api/bookContent/updateHits/').map((c) => c.path)).toEqual([`/api/bookContent/updateHits/${hit}/ebookLesson_share`, `/api/bookContent/updateHits/${hit}/ebookLesson_share`])
     ;(chat!.fail as () => void)()

@@ -172,6 +172,21 @@ describe('prize address and certificate', () => {
     expect(t.top()?.fullPath).toBe('/pages/user/changeAddress?index=')
   })
 
+  it('the certificate closes by its icon only and opens again on the next show', async () => {
+    const { t } = await campHome(DONE_HOME)
+    document.querySelectorAll<HTMLElement>('.van-overlay').forEach((o) => o.click())
+    await t.flush()
+    expect(shown('.user-service-popup')).toBe(true)
+    document.querySelector<HTMLElement>('.user-service-popup .van-popup__close-icon')!.click()
+    await t.flush()
+    expect(shown('.user-service-popup')).toBe(false)
+    await t.open('/pages/user/aboutUs')
+    await platform.nav.navigateBack()
+    await t.flush()
+    expect(shown('.user-service-popup')).toBe(true)
+    expect(shown('.prize-address')).toBe(true)
+  })
+
   it('the certificate popup is sized for tablets from 768 px', async () => {
     const { t } = await campHome(DONE_HOME, { system: { windowWidth: 768, screenWidth: 768 } })
     expect(t.bodyText()).toContain('荣誉证书')

@@ -113,7 +113,9 @@ export function teacherConsultation(origin: string) {
 
 /**
  * The holiday service list. Its note came from an editor who pasted a tracking snippet along
- * with the text: the app must show the text and drop the rest.
+ * with the text: the app must show the text and drop the rest. (No inline event handler: Chromium
+ * reports one to the page's policy as soon as the sanitiser parses it, though nothing runs; the
+ * screen tests cover handlers.)
  */
 export function holidayConsultation(origin: string) {
   return {
@@ -124,7 +126,6 @@ export function holidayConsultation(origin: string) {
         desc:
           '<p>寒假期间（1月20日至2月18日）客服在线时间调整为 <b>每天 10:00-16:00</b>。</p>' +
           '<script>window.__consultInjected = "script"</script>' +
-          '<img src="x" onerror="window.__consultInjected = \'onerror\'" alt="">' +
           '<p><a href="javascript:window.__consultInjected=\'link\'">查看放假通知</a></p>',
         children: [
           { name: '寒假作业答疑', urlType: 'pic', urlAddress: pic(600, 600, '寒假答疑二维码') },

@@ -2,7 +2,8 @@ import { describe, expect, it } from 'vitest'
 import { boot, type BootOptions, type Harness } from '../../../test/harness'
 import { FakeWechat } from '../../../test/doubles/wechat'
 import { signIn } from '../../../mock-server/guard'
-import { ok, refuse } from '../../../mock-server/envelope'
+import type { Context } from 'hono'
+import { fail, ok, refuse } from '../../../mock-server/envelope'
 import { config } from '@/config'
 import { platform } from '@/platform'
 
@@ -108,6 +109,15 @@ describe('camp poster', () => {
       expect(t.ui.lastToast).toBe(msg)
     }
     expect(t.calls(COMMIT)).toHaveLength(0)
+  })
+
+  it.each([
+    ['a refused dictionary opens the form without grades', (c: Context) => c.json(refuse('稍后再试')), true],
+    ['a dictionary that gets no proper reply opens nothing', (c: Context) => c.json(fail(500, '服务器开小差了')), false],
+  ])('%s', async (_n, reply, opens) => {
+    const { t } = await poster('lixiaoming', undefined, { server: (m) => m.override('GET', '/api/dakaying/getDicInfo', reply) })
+    await t.tap('报名打卡')
+    expect(visible(popup(t, 'signup-form'))).toBe(opens)
   })
 
   it('with no grade in the dictionary the form stops at "请选择报名年级"', async () => {

@@ -90,9 +90,8 @@ export interface MenuReply {
 
 // ---- rewarded feedback and the submission records ----
 
-/** One submission record as a list shows it. */
-export interface RewardRecord {
-  yewuId: string
+/** What a submission record carries wherever it is shown. */
+interface RewardFields {
   mobile?: string
   mail?: string
   status?: string
@@ -101,6 +100,11 @@ export interface RewardRecord {
   content?: string
   checkdate?: string
   shenheyj?: string
+}
+
+/** One submission record as a list shows it. */
+export interface RewardRecord extends RewardFields {
+  yewuId: string
   [field: string]: unknown
 }
 
@@ -110,16 +114,8 @@ export interface RewardListReply {
 }
 
 /** One submission record with its review and shipping data. */
-export interface RewardInfo {
+export interface RewardInfo extends RewardFields {
   yewuId?: string
-  mobile?: string
-  mail?: string
-  status?: string
-  statusCode?: string | number
-  createdate?: string
-  content?: string
-  checkdate?: string
-  shenheyj?: string
   integralTypeName?: string
   feedBackAddress?: string
   kuaiDi?: string

@@ -96,6 +96,24 @@ describe('answers and the answer password in the browser', () => {
 })
 
 describe('book search and the resources page in the browser', () => {
+  it('the answer search lists the answers of a printed code; "预览" opens the file in a new tab', async () => {
+    await go('/pages/book/searchAnswer?search=QV3101', 'pages/book/searchAnswer')
+    await screen().getByText('语文同步练习册 三年级上册 参考答案').waitFor()
+    await page.locator('.van-toast--loading').waitFor({ state: 'hidden' }).catch(() => undefined)
+    await screen().locator('.search-page__tile').first().evaluate((img: HTMLImageElement) => img.decode())
+    await settled()
+    await screenshot(page, 'answer-search')
+    const popup = page.context().waitForEvent('page')
+    await screen().getByText('预览', { exact: true }).click()
+    const tab = await popup
+    await tab.waitForLoadState()
+    expect(tab.url()).toMatch(/\/files\/pdf\/grade3-math-answers\.pdf$/)
+    await tab.close()
+    await screen().locator('[data-left="home"]').click()
+    await waitForRoute(page, 'pages/index/home')
+    await closeAd()
+  })
+
   it("home's search icon finds a book by its code and opens it", async () => {
     // a grade is chosen, so home asks for none
     await page.evaluate(() => localStorage.setItem('qv:gradeValue', JSON.stringify({ gradeId: 'G3', cebieId: '1' })))

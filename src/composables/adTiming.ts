@@ -4,7 +4,7 @@
 //
 //   const ads = useAdTiming({ page: 'videoPageAd', loadMark: 'videoAdTime',
 //                             pauseMark: 'firstVideoAdTime', delay: 500,
-//                             setTimeout: page.setTimeout, openCarousel: () => (IndexAd.popShow = true) })
+//                             host: usePage(), openCarousel: () => promotions.openCarousel() })
 //   ads.mainAdList                       the pop-up entries of the latest reply
 //   ads.loadPopupAds(subjectId)          getTanchuang {page, subject}; `delay` ms after a reply
 //                                        with entries: "everyTime" on the first entry opens the
@@ -14,11 +14,15 @@
 //   ads.adDicListOne, ads.adDicListTwo   the swiper entries (lesson pages only)
 //   ads.loadSwiperAds(subjectId)         getVideoADPic: entries at even positions to the first
 //                                        swiper, odd ones to the second; each reply replaces both
+//   useSwiperAds(host)                   the swipers alone (the fallback player)
 //
 // A reply for a book that a newer load has replaced is dropped. A failed call or `result` false
 // opens nothing and leaves no swipers.
 import { ref } from 'vue'
 import { api } from '@/api'
+import type { PageContext } from '@/platform'
+import type { Reply } from '@/api/types'
+import type { DictionaryReply } from '@/api/replies/book'
 import { opensOnLoad, opensOnPause, type AdEntry } from '@/components/adMarks'
 
 export type { AdEntry }
@@ -38,10 +42,9 @@ export function splitSwiperAds<T>(list: readonly T[] | null | undefined): [T[], 
   return [one, two]
 }
 
-function entries(payload: unknown): AdEntry[] | null {
-  const data = payload as { result?: unknown; dicList?: unknown } | undefined
+function entries(data: Reply<DictionaryReply> | null | undefined): AdEntry[] | null {
   if (!data || data.result !== true) return null
-  return Array.isArray(data.dicList) ? (data.dicList as AdEntry[]) : []
+  return Array.isArray(data.dicList) ? data.dicList : []
 }
 
 export interface AdTimingOptions {
@@ -51,32 +54,48 @@ export interface AdTimingOptions {
   pauseMark: AdDayPrefix
   /** ms between the pop-up reply and the decision */
   delay: number
-  /** a page timer */
-  setTimeout: (cb: () => void, ms: number) => unknown
+  /** the host page: its timers, and its replies that a newer load replaces */
+  host: Pick<PageContext, 'latest' | 'setTimeout'>
   openCarousel: () => void
+}
+
+/** The two picture swipers of the lesson pages. */
+export function useSwiperAds(host: Pick<PageContext, 'latest'>) {
+  const adDicListOne = ref<AdEntry[]>([])
+  const adDicListTwo = ref<AdEntry[]>([])
+
+  async function loadSwiperAds(subjectId: unknown): Promise<void> {
+    let list: AdEntry[] | null = null
+    try {
+      list = entries((await host.latest('swiperAds', () => api.getVideoADPic(subjectId == null ? '' : String(subjectId)))).data)
+    } catch {
+      list = null
+    }
+    const [one, two] = splitSwiperAds(list)
+    adDicListOne.value = one
+    adDicListTwo.value = two
+  }
+
+  return { adDicListOne, adDicListTwo, loadSwiperAds }
 }
 
 export function useAdTiming(options: AdTimingOptions) {
   const mainAdList = ref<AdEntry[]>([])
-  const adDicListOne = ref<AdEntry[]>([])
-  const adDicListTwo = ref<AdEntry[]>([])
+  const swipers = useSwiperAds(options.host)
   let subject: unknown
-  let popupSeq = 0
-  let swiperSeq = 0
 
   async function loadPopupAds(subjectId: unknown): Promise<void> {
     subject = subjectId
-    const seq = ++popupSeq
     let list: AdEntry[] | null
     try {
-      list = entries((await api.getTanchuang({ page: options.page, subject: subjectId ?? '' })).data)
+      list = entries((await options.host.latest('popupAds', () => api.getTanchuang({ page: options.page, subject: subjectId ?? '' }))).data)
     } catch {
       return
     }
-    if (seq !== popupSeq || !list) return
+    if (!list) return
     mainAdList.value = list
     const key = adDayKey(options.loadMark, subjectId)
-    options.setTimeout(() => {
+    options.host.setTimeout(() => {
       if (opensOnLoad(list, key)) options.openCarousel()
     }, options.delay)
   }
@@ -85,21 +104,7 @@ export function useAdTiming(options: AdTimingOptions) {
     if (opensOnPause(mainAdList.value, adDayKey(options.pauseMark, subject))) options.openCarousel()
   }
 
-  async function loadSwiperAds(subjectId: unknown): Promise<void> {
-    const seq = ++swiperSeq
-    let list: AdEntry[] | null = null
-    try {
-      list = entries((await api.getVideoADPic(subjectId == null ? '' : String(subjectId))).data)
-    } catch {
-      list = null
-    }
-    if (seq !== swiperSeq) return
-    const [one, two] = splitSwiperAds(list)
-    adDicListOne.value = one
-    adDicListTwo.value = two
-  }
-
-  return { mainAdList, adDicListOne, adDicListTwo, loadPopupAds, onPause, loadSwiperAds }
+  return { mainAdList, ...swipers, loadPopupAds, onPause }
 }
 
 export type AdTiming = ReturnType<typeof useAdTiming>

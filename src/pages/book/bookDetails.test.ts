@@ -24,7 +24,10 @@ describe('the last key of the entry query', () => {
     // a key given twice counts where it stands last
     ['/pages/book/bookDetails?s=1&t=2&s=3', { key: 's', value: '3' }],
     ['/pages/book/bookDetails?IntelligentMark', { key: 'IntelligentMark', value: '' }],
-    ['/pages/book/bookDetails?TkBookContent=12%3A7&', { key: 'TkBookContent', value: '12%3A7' }],
+    // the value decoded once; one that does not decode is kept as it came
+    ['/pages/book/bookDetails?TkBookContent=12%3A7&', { key: 'TkBookContent', value: '12:7' }],
+    ['/pages/book/bookDetails?s=9011%2F1', { key: 's', value: '9011/1' }],
+    ['/pages/book/bookDetails?bk=%E0%A4%A', { key: 'bk', value: '%E0%A4%A' }],
     ['/pages/book/bookDetails', null],
     ['/pages/book/bookDetails?', null],
   ])('%s', (path, entry) => {
@@ -35,9 +38,9 @@ describe('the last key of the entry query', () => {
 describe("the page's code router", () => {
   it.each([
     ['IntelligentMark', '', { kind: 'workCorrection' }],
-    ['TkBookContent', '3101%3A7', { kind: 'code', lessonno: '3101', bookType: 's' }],
+    ['TkBookContent', '3101:7', { kind: 'code', lessonno: '3101', bookType: 's' }],
     ['TkBookContent', '3101:3', { kind: 'code', lessonno: '3101', bookType: '3' }],
-    ['TkAudioInfo', '115245%3At', { kind: 'code', lessonno: '115245', bookType: 't' }],
+    ['TkAudioInfo', '115245:t', { kind: 'code', lessonno: '115245', bookType: 't' }],
     ['TkBookContent', '3101', { kind: 'code', lessonno: '3101', bookType: 's' }],
     ['TkBookContent', '%E0%A4%A', { kind: 'code', lessonno: '%E0%A4%A', bookType: 's' }],
     ['NewShelf', '88', { kind: 'sampleBook' }],

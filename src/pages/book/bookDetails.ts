@@ -1,7 +1,7 @@
 // The pure parts of the lesson video page (and of the fallback player, which shares the lesson
 // opening): reading the entry query and the codes that land on the page, opening a lesson or the
 // first lesson of a book in the lesson list, and the store record of the open video.
-import { safeDecode } from '@/utils/safe'
+import { queryValue } from '@/utils/route'
 import { findLessonByNo, isLeafNode, type BkInfo, type BookBundle, type LessonNode, type Timu } from './records'
 
 /** The state fields of the lesson list that a host writes to open a lesson. */
@@ -29,7 +29,7 @@ export function blankVideoItem(): Timu {
   return { path: '', timuId: '', title: '', type: 'video' }
 }
 
-/** The query's key that comes last in the query string, with its raw value. */
+/** The query's key that comes last in the query string, with its value. */
 export function lastQueryEntry(fullPath: string): { key: string; value: string } | null {
   const at = fullPath.indexOf('?')
   if (at < 0) return null
@@ -40,7 +40,10 @@ export function lastQueryEntry(fullPath: string): { key: string; value: string }
   const last = parts[parts.length - 1]
   if (!last) return null
   const eq = last.indexOf('=')
-  return eq < 0 ? { key: last, value: '' } : { key: last.slice(0, eq), value: last.slice(eq + 1) }
+  if (eq < 0) return { key: last, value: '' }
+  const key = last.slice(0, eq)
+  // the value decoded once, as the query reader reads every value
+  return { key, value: queryValue({ [key]: last.slice(eq + 1) }, key) }
 }
 
 /** The lesson number of the fixed book choice's second book, and the code that opens that choice. */
@@ -54,14 +57,14 @@ export type CodeAction =
   | { kind: 'bookIndex'; id: string }
   | { kind: 'none' }
 
-/** What the page's own code router does with the last key of its query. */
+/** What the page's own code router does with the last key of its query (its value decoded). */
 export function routeCode(key: string, value: string): CodeAction {
   switch (key) {
     case 'IntelligentMark':
       return { kind: 'workCorrection' }
     case 'TkBookContent':
     case 'TkAudioInfo': {
-      const [lessonno = '', kind = ''] = safeDecode(value).split(':')
+      const [lessonno = '', kind = ''] = value.split(':')
       // "7" is the video kind; a code without a kind is read as one too
       return { kind: 'code', lessonno, bookType: kind === '7' || kind === '' ? 's' : kind }
     }

@@ -12,7 +12,7 @@ const SAVE = '/api/scoool/saveGradeClass'
 /** The school's stored classes per season and grade, served and saved, with replies that can be held. */
 function classServer(seed: Record<string, Record<string, string>>) {
   const held: (() => void)[] = []
-  const server = { hold: false, held, release: () => held.splice(0).forEach((r) => r()) }
+  const server = { hold: false, holdSave: false, held, release: () => held.splice(0).forEach((r) => r()) }
   const install = (m: MockServer) => {
     m.override('GET', LIST, async (c) => {
       const season = c.req.query('season') ?? ''
@@ -22,6 +22,7 @@ function classServer(seed: Record<string, Record<string, string>>) {
     })
     m.override('POST', SAVE, async (c) => {
       const a = await args(c)
+      if (server.holdSave) await new Promise<void>((r) => held.push(r))
       ;(seed[a.season] ??= {})[a.grade] = a.numberStr
       return c.json(ok())
     })
@@ -147,6 +148,23 @@ describe('class records', () => {
     t.server.release()
     await t.flush()
     expect(shownClasses()).toEqual(['1班:0', '2班:0', '3班:0'])
+  })
+
+  it('a silent save answered after a season change shows the new season, so the next change saves its classes', async () => {
+    const t = await open({ '2026Q': { g1: '35', g2: '30,31' }, '2025Q': { g2: '20,21,22' } })
+    t.server.holdSave = true
+    await tapTab(t, '二年级')
+    t.server.hold = true
+    await t.tap('.f-season')
+    await pick(t, '2025年秋季')
+    await t.tap('.f-count .van-stepper__plus')
+    t.server.holdSave = false
+    t.server.hold = false
+    t.server.release()
+    await t.flush()
+    expect(shownClasses()).toEqual(['1班:20', '2班:21', '3班:22'])
+    await tapTab(t, '三年级')
+    expect(sent(t, SAVE).at(-1)).toEqual({ schoolId: 'sch001', season: '2025Q', grade: 'g2', numberStr: '20,21,22' })
   })
 
   it('opened from the third grade\'s row, selects the third tab once the records arrive', async () => {

@@ -2,6 +2,8 @@
 // forwarding a file into a WeChat chat.
 import { api } from '@/api'
 import { onUnload, platform, usePage } from '@/platform'
+import { useStore } from '@/store'
+import { requireLogin } from '@/composables/loginGuard'
 import { routeTo } from '@/utils/route'
 
 /** Posts a hit; nobody reads the reply and a failure changes nothing. */
@@ -86,6 +88,35 @@ export function useFileForward(): (file: { path?: string; title?: string; pictur
     } catch (err) {
       stop()
       platform.log.warn('forward', 'the file could not be forwarded', err)
+    }
+  }
+}
+
+/**
+ * The searches' own scanning: signed in (1000 ms to the sign-in screen otherwise), the camera
+ * allowed, the camera only. A printed book code goes to `onCode`; a web address only shows
+ * `webText`; a cancel or a failed scan changes nothing. One scanner at a time.
+ * Call it in a screen's setup.
+ */
+export function useBookCodeScan(webText: string, onCode: (code: string) => void): () => Promise<void> {
+  const store = useStore()
+  let scanning = false
+  return async () => {
+    if (!requireLogin(1000)) return
+    if (scanning) return
+    scanning = true
+    try {
+      if ((await store.requestPermissions('CAMERA')) !== 1) return
+      let text: string
+      try {
+        text = await platform.scanner.scan({ onlyFromCamera: true })
+      } catch {
+        return
+      }
+      if (text.includes('http')) platform.ui.toast({ title: webText, icon: 'none' })
+      else onCode(text)
+    } finally {
+      scanning = false
     }
   }
 }

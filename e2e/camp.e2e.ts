@@ -142,6 +142,20 @@ describe('clock-in camps in the browser', () => {
     await settled()
     await screenshot(page, 'camp-task-details')
 
+    // editing sends the diary's pictures again, fetched from the server first
+    await screen().locator('[data-test="edit"]').click()
+    await waitForRoute(page, 'pages/clock/publish')
+    await expect.poll(() => screen().locator('.van-uploader__preview').count()).toBe(3)
+    await screen().locator('.publish__text textarea').fill('订正后全部做对了。')
+    await screen().locator('[data-test="publish"]').click()
+    await page.getByText('修改成功').waitFor()
+    await waitForRoute(page, 'pages/clock/dakaDetails')
+    await screen().getByText('订正后全部做对了。').waitFor()
+    await expect.poll(() => screen().locator('[data-test="diary-pics"] img').count()).toBe(3)
+    await expect.poll(() => screen().locator('[data-test="diary-pics"] img').first().getAttribute('src')).toContain('/files/daka/dk')
+    await settled()
+    await screenshot(page, 'camp-task-edited')
+
     // the personal centre's menu leads to the history
     await page.evaluate(() => (window as unknown as { __quorvel: { nav: { reLaunch(u: string): Promise<boolean> } } }).__quorvel.nav.reLaunch('/pages/index/my'))
     await waitForRoute(page, 'pages/index/my')

@@ -318,7 +318,11 @@ export function seedDiaries(): MockDiary[] {
       taskId: mine ? `t1010${3 - mineIndex}` : `t1010${1 + (i % 3)}`,
       dakaContent: texts[i % texts.length].replace('{n}', String(10 - (i % 7))),
       isOpen: '1',
-      listFile: Array.from({ length: 1 + (i % 3) }, (_, k) => ({ path: dakaPic(600, 600, `${userName}的作业${k + 1}`), fileType: 'jpg' })),
+      // the test account's own pictures are real photos, so that editing the diary can send them again
+      listFile: Array.from({ length: 1 + (i % 3) }, (_, k) => ({
+        path: mine ? `${MOCK_ORIGIN}/files/daka/seed/${i}-${k + 1}.jpg` : dakaPic(600, 600, `${userName}的作业${k + 1}`),
+        fileType: 'jpg',
+      })),
       createDate: `2026-12-${String(day).padStart(2, '0')} 19:${String(10 + i).padStart(2, '0')}:00`,
       likes: i % 3 === 0 ? 0 : 2 + (i % 5),
       likedBy: [],

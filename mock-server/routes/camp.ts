@@ -1,6 +1,9 @@
 // Replies of the clock-in camps: the camp list, poster and sign-up, the camp home with its levels
 // and diary feed, publishing diaries with their pictures, task details, rankings and history.
 // The camp home's calls answer only for a sign-up that staff have opened.
+import { readFileSync } from 'node:fs'
+import { dirname, join } from 'node:path'
+import { fileURLToPath } from 'node:url'
 import type { Context } from 'hono'
 import { args, type MockContext } from '../context'
 import { dictionary } from '../dictionaries'
@@ -163,6 +166,8 @@ async function takePicture(c: Context, ctx: MockContext): Promise<{ path?: strin
   // stored under a .jpg name whatever the picture's own kind: the app sorts files by their names
   return { path: `${MOCK_ORIGIN}/files/daka/${id}.jpg`, fields }
 }
+
+const SEED_PHOTO = readFileSync(join(dirname(fileURLToPath(import.meta.url)), '..', 'files', 'photos', 'homework.jpg'))
 
 // Stored pictures are shown, never run: no script or outside resource of an SVG is allowed.
 const PICTURE_HEADERS = { 'cache-control': 'max-age=3600', 'content-security-policy': "default-src 'none'; style-src 'unsafe-inline'; img-src data:", 'x-content-type-options': 'nosniff' }
@@ -430,6 +435,12 @@ const register: RouteModule = (app, ctx) => {
     if (!path || !d) return c.json(refuse('上传失败'))
     d.listFile.push({ path, fileType: 'jpg' })
     return c.json(ok({}, '上传成功'))
+  })
+
+  // the seed photos of the test account's own diaries
+  app.get('/files/daka/seed/:name', (c) => {
+    if (!/^\d+-\d+\.jpg$/.test(c.req.param('name'))) return c.notFound()
+    return c.body(new Uint8Array(SEED_PHOTO).buffer, 200, { 'content-type': 'image/jpeg', ...PICTURE_HEADERS })
   })
 
   app.get('/files/daka/:name', (c) => {

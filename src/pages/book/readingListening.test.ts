@@ -14,7 +14,7 @@ const bundle = (bookNo: string, title: string, subject = '语文') => ({
 
 const tiles = () => [
   { id: 'gushi', fullName: '古诗晨读', icon: '/g.png', urlAddress: '', desc: '' },
-  { id: 'kewen', fullName: '课文朗读', icon: '/k.png', urlAddress: 'bookNo', desc: '20263101' },
+  { id: 'kewen', fullName: '课文朗读', icon: '/k.png', urlAddress: 'bookNo', desc: 'K 1' },
   { id: 'wanting', fullName: '英语晚听', icon: '/w.png', urlAddress: 'musicPlayer', desc: '2026 43&03' },
 ]
 
@@ -74,7 +74,7 @@ describe('reading and listening menus', () => {
 
   it.each([
     ['古诗晨读', '/pages/book/chendu?type=gushi'],
-    ['课文朗读', '/pages/book/bookDetails?bookNo=20263101'],
+    ['课文朗读', '/pages/book/bookDetails?bookNo=K%201'],
     ['英语晚听', '/pages/book/musicPlayer?bookNo=2026%2043%2603'],
   ])('tile %s pushes %s', async (name, url) => {
     const t = await open('')

@@ -44,11 +44,12 @@ describe('the listening reply', () => {
     [{ bkInfo: {}, timuList: items }],
     ['text'],
   ])('%j is no book', (data) => {
-    expect(readListeningBundle(data)).toBeNull()
+    // what a server may send, typed or not
+    expect(readListeningBundle(data as never)).toBeNull()
   })
 
   it('keeps the server order and drops entries that are no records', () => {
-    const b = readListeningBundle({ result: true, bkInfo: { title: 'T' }, timuList: [items[1], null, items[0]], downList: 'x' })
+    const b = readListeningBundle({ result: true, bkInfo: { title: 'T' }, timuList: [items[1], null, items[0]], downList: 'x' } as never)
     expect(b?.timuList.map((t) => t.timuId)).toEqual([2, 1])
     expect(b?.downList).toEqual([])
     expect(b?.bkInfo.title).toBe('T')

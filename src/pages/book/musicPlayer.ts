@@ -1,5 +1,7 @@
 // The listening player's pure parts: reading the listening reply, where it starts, favourites as
 // items, stepping through a list, the speeds and the time texts.
+import type { Reply } from '@/api/types'
+import type { ListeningReply } from '@/api/replies/book'
 import type { BkInfo, FavoriteItem, ListeningBundle, ListeningDownload, Timu } from './records'
 
 export type { FavoriteItem }
@@ -15,13 +17,12 @@ export function emptyListeningBook(): BkInfo {
 }
 
 /** The listening reply's payload, or null when it carries no `result` or no book. */
-export function readListeningBundle(data: unknown): ListeningBundle | null {
-  const d = data as Partial<ListeningBundle> & { result?: unknown }
+export function readListeningBundle(d: Reply<ListeningReply> | null | undefined): ListeningBundle | null {
   if (!d || typeof d !== 'object' || d.result !== true) return null
   const bkInfo = d.bkInfo && typeof d.bkInfo === 'object' ? d.bkInfo : emptyListeningBook()
   const timuList = Array.isArray(d.timuList) ? d.timuList.filter((t): t is Timu => !!t && typeof t === 'object') : []
   const downList = Array.isArray(d.downList) ? d.downList.filter((e): e is ListeningDownload => !!e && typeof e === 'object') : []
-  return { ...d, bkInfo, timuList, downList } as ListeningBundle
+  return { ...d, bkInfo, timuList, downList }
 }
 
 /**

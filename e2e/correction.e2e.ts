@@ -9,6 +9,8 @@ import { PHOTO_HEIGHT, PHOTO_WIDTH, drawPage, encodeY4m } from '../scripts/make-
 import { FAKE_CAMERA, launch, nav, phonePage, screenshot, waitForRoute } from './browser'
 
 const PHOTO = join(fileURLToPath(new URL('..', import.meta.url)), 'mock-server/files/homework/shuxue-3a-lesson7.svg')
+// a binary photo as a phone's album holds it (scripts/make-photos.ts)
+const JPEG = join(fileURLToPath(new URL('..', import.meta.url)), 'mock-server/files/photos/homework.jpg')
 
 let browser: Browser
 let page: Page
@@ -94,7 +96,7 @@ describe('photo correction in the browser', () => {
     await screen.locator('.work-correction__buoy').waitFor()
     const chooser = page.waitForEvent('filechooser')
     await screen.locator('.work-correction__tile').click()
-    await (await chooser).setFiles(PHOTO)
+    await (await chooser).setFiles(JPEG)
     await screen.locator('.work-correction__img--marked').waitFor({ timeout: 15000 })
     await screen.getByText('再拍一张').waitFor()
     expect(await screen.locator('.correction-count').textContent()).toBe('批改10道题, 发现答错3道题')

@@ -153,6 +153,13 @@ function query(cx: number, cy: number): string {
   return `<text x="${cx}" y="${cy + 30}" fill="#f08c00" font-size="90" font-weight="bold" text-anchor="middle" ${FONT}>?</text>`
 }
 
+/** A teacher's mark for an answer area of the page (in page pixels): tick, cross or query. */
+export function answerMark(m: Rect & { correct: string }, after?: string): string {
+  const cx = m.x + m.width + (after ? 190 : 90)
+  const cy = m.y + 50
+  return m.correct === '1' ? tick(cx, cy) : m.correct === '2' ? cross(cx, cy) : query(cx, cy)
+}
+
 /** The page as the pupil's photo shows it; `marked` adds a teacher's ticks and crosses. */
 export function homeworkSvg(page: HomeworkPage, marked = false): string {
   const parts: string[] = [
@@ -171,10 +178,7 @@ export function homeworkSvg(page: HomeworkPage, marked = false): string {
       parts.push(`<line x1="${m.x}" y1="${base + 12}" x2="${m.x + m.width}" y2="${base + 12}" stroke="#444" stroke-width="3"/>`)
       parts.push(`<text x="${m.x + m.width / 2}" y="${base - 2}" fill="#1d3fbf" font-size="58" text-anchor="middle" ${HAND}>${esc(s.written)}</text>`)
       if (s.after) parts.push(`<text x="${m.x + m.width + 20}" y="${base}" fill="#222" font-size="48" ${FONT}>${esc(s.after)}</text>`)
-      if (marked) {
-        const cx = m.x + m.width + (s.after ? 190 : 90)
-        parts.push(s.correct === '1' ? tick(cx, base - 20) : s.correct === '2' ? cross(cx, base - 20) : query(cx, base - 20))
-      }
+      if (marked) parts.push(answerMark(m, s.after))
     })
   })
   parts.push('</svg>')

@@ -13,6 +13,7 @@ import { ok, page, refuse } from '../envelope'
 import { MOCK_ORIGIN } from '../seed'
 import {
   HOMEWORK_PAGES,
+  answerMark,
   PAGE_HEIGHT,
   PAGE_WIDTH,
   countsOf,
@@ -95,23 +96,16 @@ function findings(pic: StoredPicture) {
   }))
 }
 
-/** The photo with the marks drawn over it, as the one-shot correction returns it. */
+/**
+ * The photo with the marks drawn over it, as the one-shot correction returns it. A photo of any
+ * size is drawn in the first page's pixels, so the marks keep their size against it.
+ */
 function markedCopy(pic: StoredPicture): string {
   if (pic.page) return homeworkSvg(pic.page, true)
+  const hw = HOMEWORK_PAGES[0]
   const href = `data:${pic.type};base64,${Buffer.from(pic.bytes).toString('base64')}`
-  const marks = findings(pic)
-    .flatMap((q) => q.marks)
-    .map((m) => {
-      const cx = m.x + m.width + 40
-      const cy = m.y + m.height / 2
-      const color = m.correct === '1' ? '#e02020' : m.correct === '2' ? '#e02020' : '#f08c00'
-      return m.correct === '1'
-        ? `<path d="M${cx - 30} ${cy} l22 24 l44 -52" fill="none" stroke="${color}" stroke-width="8" stroke-linecap="round"/>`
-        : m.correct === '2'
-          ? `<path d="M${cx - 24} ${cy - 24} l48 48 M${cx + 24} ${cy - 24} l-48 48" fill="none" stroke="${color}" stroke-width="8" stroke-linecap="round"/>`
-          : `<circle cx="${cx}" cy="${cy}" r="24" fill="none" stroke="${color}" stroke-width="8"/>`
-    })
-  return `<svg xmlns="http://www.w3.org/2000/svg" width="${pic.width}" height="${pic.height}" viewBox="0 0 ${pic.width} ${pic.height}"><image href="${href}" width="${pic.width}" height="${pic.height}"/>${marks.join('')}</svg>`
+  const marks = layout(hw).flatMap((q) => q.marks.map((m, i) => answerMark(m, q.subs[i].after)))
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="${pic.width}" height="${pic.height}" viewBox="0 0 ${PAGE_WIDTH} ${PAGE_HEIGHT}" preserveAspectRatio="none"><image href="${href}" width="${PAGE_WIDTH}" height="${PAGE_HEIGHT}" preserveAspectRatio="none"/>${marks.join('')}</svg>`
 }
 
 const PICTURE_HEADERS = UPLOAD_HEADERS

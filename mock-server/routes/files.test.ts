@@ -66,8 +66,13 @@ describe('uploads take real picture bytes', () => {
     expect(done).toMatchObject({ result: true, ...countsOf(HOMEWORK_PAGES[0]) })
     const marked = await s.fetchFile(String(done.path))
     expect(marked.headers.get('content-type')).toBe('image/svg+xml')
-    // the marked copy carries the photo itself
-    expect(await marked.text()).toContain(`data:${type};base64,${Buffer.from(bytes).toString('base64')}`)
+    // the marked copy carries the photo itself, marked as its counts say, in the page's pixels
+    const svg = await marked.text()
+    expect(svg).toContain(`data:${type};base64,${Buffer.from(bytes).toString('base64')}`)
+    expect(svg).toContain('viewBox="0 0 1500 2000"')
+    const ticks = svg.split('l30 32 l58 -70').length - 1
+    const others = svg.split('l64 64').length - 1 + (svg.match(/>\?<\/text>/g) ?? []).length
+    expect([ticks, others]).toEqual([done.rightNum, done.wrongNum])
   })
 
   it('an avatar is served as what its bytes are, whatever type the upload named', async () => {

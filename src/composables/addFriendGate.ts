@@ -3,7 +3,7 @@
 // has. Shared by the lesson video page and the listening player; when to open at load and what
 // to do with the player stay with each host.
 //
-//   const gate = useAddFriendGate({ setTimeout: page.setTimeout, onOpen, onPassed, noCodeText })
+//   const gate = useAddFriendGate({ host: page, onOpen, onPassed, noCodeText })
 //   gate.addWxInfo, gate.qrId, gate.addWxShow, gate.userWeCom, gate.triggered   refs for the page
 //   gate.setUp(addFriendInfo)      true when the book's gate is on; then takes its record and
 //                                  `qrId` (a book without the gate leaves both as they were)
@@ -12,7 +12,7 @@
 //   gate.onTimeUpdate(t, d)        the gate by play time: once per visit, when the played share
 //                                  (to the nearest hundredth) reaches percent / 100, marks
 //                                  `triggered` and opens unless the user is a contact
-//   gate.checkUserWeCom(tap, n, msg)
+//   gate.checkUserWeCom(tap, n, msg, key)
 //                                  the contact check: a WeChat authorisation code, then
 //                                  checkUserWeComAPI; refreshes `userWeCom`. With `tap` (the
 //                                  popup's "我已添加"): a pass closes the popup and calls onPassed;
@@ -20,16 +20,19 @@
 //                                  second refusal ends 3500 ms after it in the server's msg or
 //                                  "验证失败". Without `tap` it only refreshes `userWeCom`.
 //                                  Answers the server's verdict, or undefined when there was
-//                                  no code or no reply.
+//                                  no code or no reply. A newer check under the same key
+//                                  (default: "tap" or "show") replaces an older one.
 //   gate.close()                   the popup's close icon
-//   gate.dispose()                 on unload: hides a "验证中" that this gate still shows; a
-//                                  check still under way then changes and shows nothing
+//   gate.dispose()                 on unload: hides a "验证中" that this gate still shows (a
+//                                  check still under way belongs to the page: it changes and
+//                                  shows nothing once the page has closed)
 //
 // Pure helpers: gateIsOn(info), asksAtLoad(info) (`percent` 0), playedShare(t, d),
 // percentReached(info, t, d) (a `percent` that is no number, or 0, never fires).
 import { ref } from 'vue'
 import { api } from '@/api'
-import { platform } from '@/platform'
+import { platform, type PageContext } from '@/platform'
+import type { Reply } from '@/api/types'
 import type { AddFriendInfo } from '@/api/replies/book'
 import { isOne } from '@/utils/flags'
 
@@ -68,8 +71,8 @@ function truthy(v: unknown): boolean {
 }
 
 export interface GateOptions {
-  /** a page timer, so that nothing of the gate runs after its page has closed */
-  setTimeout: (cb: () => void, ms: number) => unknown
+  /** the host page: its timers and replies, so that nothing of the gate runs after it has closed */
+  host: Pick<PageContext, 'latest' | 'setTimeout'>
   /** the popup has opened: pause the player */
   onOpen?: () => void
   /** a check that the user asked for has passed */
@@ -85,8 +88,6 @@ export function useAddFriendGate(options: GateOptions) {
   const userWeCom = ref(false)
   const triggered = ref(false)
   let loading = false
-  // the page has closed: answers that arrive later are not for anyone
-  let disposed = false
 
   const showLoading = () => {
     loading = true
@@ -120,8 +121,7 @@ export function useAddFriendGate(options: GateOptions) {
     if (!userWeCom.value) open()
   }
 
-  async function checkUserWeCom(tap = false, attempt = 0, message = ''): Promise<boolean | undefined> {
-    if (disposed) return undefined
+  async function checkUserWeCom(tap = false, attempt = 0, message = '', key = tap ? 'tap' : 'show'): Promise<boolean | undefined> {
     if (attempt >= 2) {
       hideLoading()
       platform.ui.toast({ title: message || '验证失败', icon: 'none' })
@@ -129,26 +129,22 @@ export function useAddFriendGate(options: GateOptions) {
     }
     let code: string
     try {
-      code = (await platform.wechat.login()).code
+      code = (await options.host.latest(`weComCode:${key}`, () => platform.wechat.login())).code
     } catch {
-      if (disposed) return undefined
       if (tap) {
         hideLoading()
         if (options.noCodeText) platform.ui.toast({ title: options.noCodeText, icon: 'none' })
       }
       return undefined
     }
-    if (disposed) return undefined
-    let data: Record<string, unknown>
+    let data: Reply<object>
     try {
-      const reply = await api.checkUserWeComAPI({ jsCode: code })
-      data = ((reply as { data?: unknown }).data ?? {}) as Record<string, unknown>
+      data = (await options.host.latest(`weCom:${key}`, () => api.checkUserWeComAPI({ jsCode: code }))).data ?? {}
     } catch {
       // the request layer has told the user
-      if (tap && !disposed) hideLoading()
+      if (tap) hideLoading()
       return undefined
     }
-    if (disposed) return undefined
     userWeCom.value = truthy(data.result)
     if (!tap) return userWeCom.value
     if (userWeCom.value) {
@@ -158,7 +154,7 @@ export function useAddFriendGate(options: GateOptions) {
     } else {
       showLoading()
       const msg = typeof data.msg === 'string' ? data.msg : ''
-      options.setTimeout(() => void checkUserWeCom(true, attempt + 1, msg), RETRY_DELAY)
+      options.host.setTimeout(() => void checkUserWeCom(true, attempt + 1, msg, key), RETRY_DELAY)
     }
     return userWeCom.value
   }
@@ -168,7 +164,6 @@ export function useAddFriendGate(options: GateOptions) {
   }
 
   function dispose(): void {
-    disposed = true
     if (loading) hideLoading()
   }
 

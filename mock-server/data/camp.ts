@@ -123,7 +123,7 @@ const RICH =
   '" width="300" style="width:300px"></p><p>完成全部关卡的小朋友可获得<strong>荣誉证书</strong>和精美奖品。</p>'
 
 export function seedCamps(): MockCamp[] {
-  const buoy = (id: string) => ({ icon: pic(180, 200, '打卡攻略'), type: `dakaFubiao${id}`, urlAddress: `third#${MOCK_ORIGIN}/files/web/kefu.html` })
+  const buoy = (id: string) => ({ icon: pic(180, 110, '打卡攻略'), type: `dakaFubiao${id}`, urlAddress: `third#${MOCK_ORIGIN}/files/web/kefu.html` })
   return [
     {
       dakaId: 'c101',

@@ -1,4 +1,4 @@
-import { describe, expect, it, vi } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { boot } from '../../test/harness'
 import { FakePermissions, type PlayedAnswer } from '../../test/doubles/permissions'
 import { ok, refuse } from '../../mock-server/envelope'
@@ -50,14 +50,13 @@ describe('requestPermissions', () => {
   })
 
   it('treats a failed request as a refusal for good and answers the error record', async () => {
-    const error = vi.spyOn(console, 'log')
     const { t, permissions, store } = await withAnswers({ WRITE_EXTERNAL_STORAGE: 'fail' })
     const answer = await store.requestPermissions('WRITE_EXTERNAL_STORAGE')
     expect(answer).toEqual({ code: 12, message: 'request failed' })
     expect(store.WRITE_EXTERNAL_STORAGE).toBe(true)
     expect(permissions.banner).toBeNull()
     expect(t.ui.openModal?.title).toBe('提示')
-    expect(error.mock.calls.some((c) => c[0] === '申请权限错误：12 = request failed')).toBe(true)
+    expect(t.log.lines.some((l) => l.tag === '申请权限错误：12 = request failed')).toBe(true)
   })
 
   it('shows the banner until the system answers, on top of the status bar and bar height', async () => {
@@ -108,7 +107,6 @@ describe('requestPermissions', () => {
   })
 
   it('rejects a name outside the five on Android', async () => {
-    vi.spyOn(console, 'error').mockImplementation(() => undefined)
     const { permissions, store } = await withAnswers({})
     await expect(store.requestPermissions('READ_CONTACTS' as 'CAMERA')).rejects.toThrow()
     expect(permissions.asked).toEqual([])
@@ -123,9 +121,8 @@ describe('getMainFubiaoDic', () => {
     ['result false', () => refuse('无', { dicList: [entry] }), ''],
     ['a failed call', () => ({ code: 500, msg: '服务器开小差了', data: null }), ''],
   ])('with %s', async (_name, reply, expected) => {
-    const error = vi.spyOn(console, 'error').mockImplementation(() => undefined)
-    await boot({ server: (m) => m.override('GET', '/api/bookmain/getDicData', (c) => c.json(reply())) })
+    const t = await boot({ server: (m) => m.override('GET', '/api/bookmain/getDicData', (c) => c.json(reply())) })
     expect(useStore().MAIN_FUBIAO).toEqual(expected)
-    if (_name === 'a failed call') expect(error.mock.calls.some((c) => c[0] === '获取主浮标字典失败:')).toBe(true)
+    if (_name === 'a failed call') expect(t.log.lines.some((l) => l.level === 'error' && l.tag === '获取主浮标字典失败:')).toBe(true)
   })
 })

@@ -18,7 +18,9 @@ interface ImportMetaEnv {
   readonly VITE_MAP_CENTER: string
   readonly VITE_AD_SLOT_BANNER: string
   readonly VITE_AD_SLOT_FULLSCREEN: string
-  readonly VITE_AD_SLOT_INSERT: string
+  readonly VITE_AD_SLOT_INSERT_HOME: string
+  readonly VITE_AD_SLOT_INSERT_VIDEO: string
+  readonly VITE_AD_SLOT_INSERT_AUDIO: string
   readonly VITE_AD_SLOT_VIDEO: string
   readonly VITE_AD_SLOT_CONSULT: string
   readonly VITE_AD_SLOT_SAMPLE_BOOK: string

@@ -22,7 +22,10 @@ export const config = {
   adSlots: {
     banner: env.VITE_AD_SLOT_BANNER ?? '',
     fullScreen: env.VITE_AD_SLOT_FULLSCREEN ?? '',
-    insertScreen: env.VITE_AD_SLOT_INSERT ?? '',
+    /** the insert-screen slots of the home screen, the lesson video page and the listening player */
+    homeInsertScreen: env.VITE_AD_SLOT_INSERT_HOME ?? '',
+    videoInsertScreen: env.VITE_AD_SLOT_INSERT_VIDEO ?? '',
+    audioInsertScreen: env.VITE_AD_SLOT_INSERT_AUDIO ?? '',
     video: env.VITE_AD_SLOT_VIDEO ?? '',
     /** the customer-consultation page's own slot */
     consultation: env.VITE_AD_SLOT_CONSULT ?? '',

@@ -2,7 +2,7 @@
 // drawn tiles (streets and the names of the kept schools and bookstores), places around a point,
 // and geocoding of region names. Points are in the same system as the stored positions.
 import type { RouteModule } from './index'
-import { areaNameOf, areaPath, areaPoint, schoolState, staffAreas } from './school'
+import { areaNameOf, areaPath, areaPoint, hash, schoolState, staffAreas } from './school'
 import type { AreaNode } from './shell'
 
 interface Place {
@@ -11,11 +11,6 @@ interface Place {
   location: { lat: number; lng: number }
 }
 
-function hash(s: string): number {
-  let h = 11
-  for (const ch of s) h = (h * 33 + ch.codePointAt(0)!) >>> 0
-  return h
-}
 
 const escapeXml = (s: string) => s.replace(/[<>&"']/g, (ch) => `&#${ch.codePointAt(0)};`)
 
@@ -89,7 +84,7 @@ function placesNear(ctx: Parameters<typeof schoolState>[0], at: { lat: number; l
     return {
       title: `${district?.name ?? ''}${suffix}`,
       address: `${areaText}${['中山路', '人民路', '解放路', '建设路', '和平路'][h % 5]}${(h % 300) + 1}号`,
-      location: { lat: Math.round((at.lat + ((h % 200) - 100) / 20000) * 1e6) / 1e6, lng: Math.round((at.lng + (((h >> 8) % 200) - 100) / 20000) * 1e6) / 1e6 },
+      location: { lat: Math.round((at.lat + ((h % 200) - 100) / 20000) * 1e6) / 1e6, lng: Math.round((at.lng + (((h >>> 8) % 200) - 100) / 20000) * 1e6) / 1e6 },
     }
   })
   const all = [...kept, ...landmarks]

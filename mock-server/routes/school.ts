@@ -5,7 +5,7 @@ import type { Context } from 'hono'
 import { args, type MockContext } from '../context'
 import { dictionary } from '../dictionaries'
 import { ok, page, refuse } from '../envelope'
-import { CITY_CENTRES, EXTRA_SCHOOL_NAMES, SCHOOL_SEEDS, SEASONS, STAFF_PROVINCES, STORE_SEEDS, schoolDictionaries, type DicEntry } from '../data/school'
+import { CITY_CENTRES, DISTRICT_CENTRES, EXTRA_SCHOOL_NAMES, SCHOOL_SEEDS, SEASONS, STAFF_PROVINCES, STORE_SEEDS, schoolDictionaries, type DicEntry } from '../data/school'
 import { regionTree, type AreaNode } from './shell'
 import type { RouteModule } from './index'
 
@@ -57,10 +57,13 @@ interface SchoolState {
   made: number
 }
 
-function hash(s: string): number {
-  let h = 7
-  for (const ch of s) h = (h * 31 + ch.codePointAt(0)!) >>> 0
-  return h
+/** A well-mixed number of a text, so that near texts land far apart. */
+export function hash(s: string): number {
+  let h = 2166136261
+  for (const ch of s) h = Math.imul(h ^ ch.codePointAt(0)!, 16777619)
+  h = Math.imul(h ^ (h >>> 15), 2246822507)
+  h = Math.imul(h ^ (h >>> 13), 3266489909)
+  return (h ^ (h >>> 16)) >>> 0
 }
 
 const round6 = (n: number) => Math.round(n * 1e6) / 1e6
@@ -74,8 +77,10 @@ export function areaPoint(code: string): { lat: number; lng: number } | undefine
   }
   if (!city) return undefined
   if (code.endsWith('00')) return { lat: city[0], lng: city[1] }
+  const known = DISTRICT_CENTRES[code]
+  if (known) return { lat: known[0], lng: known[1] }
   const h = hash(code)
-  return { lat: round6(city[0] + (((h % 1000) / 1000) - 0.5) * 0.16), lng: round6(city[1] + ((((h >> 10) % 1000) / 1000) - 0.5) * 0.16) }
+  return { lat: round6(city[0] + (((h % 1000) / 1000) - 0.5) * 0.16), lng: round6(city[1] + ((((h >>> 10) % 1000) / 1000) - 0.5) * 0.16) }
 }
 
 /** The region nodes from the province down to the area `code`. */
@@ -143,7 +148,7 @@ function seedRecords(i: number, season: string): SeasonRecords {
 function seedPoint(areaId: string, salt: number) {
   const p = areaPoint(areaId) ?? { lat: 32.06, lng: 118.8 }
   const h = hash(`${areaId}-${salt}`)
-  return { lat: round6(p.lat + ((h % 100) - 50) / 5000), lng: round6(p.lng + (((h >> 8) % 100) - 50) / 5000) }
+  return { lat: round6(p.lat + ((h % 100) - 50) / 5000), lng: round6(p.lng + (((h >>> 8) % 100) - 50) / 5000) }
 }
 
 function seed(): SchoolState {

@@ -25,9 +25,12 @@ function decodeOnce(v: string): string {
   }
 }
 
-/** WeChat's address for opening a mini-program page with a query text (already encoded). */
+/**
+ * WeChat's address for opening a mini-program page with a query text (already encoded). The page
+ * path goes as it stands ("pages/book/sampleBook"): it is a fixed path of ours, never link text.
+ */
 export function miniProgramScheme(appId: string, path: string, encodedQuery: string): string {
-  return 'weixin://dl/business/?appid=' + encodeURIComponent(appId) + '&path=' + encodeURIComponent(path) + '&query=' + encodedQuery
+  return 'weixin://dl/business/?appid=' + encodeURIComponent(appId) + '&path=' + path + '&query=' + encodedQuery
 }
 
 /** A query value as the link carries it, decoded once ("+" stays a plus); absent = empty. */

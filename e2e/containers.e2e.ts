@@ -74,7 +74,7 @@ describe('web and PDF containers in the browser', () => {
     await own.goto(new URL('browser/toWxCustomer.html?type=kefu_1', inject('appUrl')).href)
     await own.getByRole('dialog').waitFor()
     await expect.poll(() => schemes.length, { timeout: 5000 }).toBeGreaterThan(0)
-    expect(schemes[0]).toMatch(/^weixin:\/\/dl\/business\/\?appid=.+&path=pages%2Fother%2Fcustomerconsultation&query=type%3Dkefu_1$/)
+    expect(schemes[0]).toMatch(/^weixin:\/\/dl\/business\/\?appid=.+&path=pages\/other\/customerconsultation&query=type%3Dkefu_1$/)
     await screenshot(own, 'browser-customer-opener')
     await own.context().close()
   })

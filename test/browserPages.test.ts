@@ -27,12 +27,14 @@ describe('mini-program openers', () => {
     const { root, env, tap } = page('?query=em_12')
     mountToWxMp(root, env)
     expect(root.textContent).toBe('正在打开 "Quorvel小程序"...打开小程序')
+    vi.advanceTimersByTime(499)
+    expect(env.go).not.toHaveBeenCalled()
     tap('打开小程序')
     expect(env.go).toHaveBeenCalledTimes(1)
-    vi.advanceTimersByTime(500)
+    vi.advanceTimersByTime(1)
     expect(env.go.mock.calls).toEqual([
-      ['weixin://dl/business/?appid=wxmp123&path=pages%2Fbook%2FsampleBook&query=em_12'],
-      ['weixin://dl/business/?appid=wxmp123&path=pages%2Fbook%2FsampleBook&query=em_12'],
+      ['weixin://dl/business/?appid=wxmp123&path=pages/book/sampleBook&query=em_12'],
+      ['weixin://dl/business/?appid=wxmp123&path=pages/book/sampleBook&query=em_12'],
     ])
   })
 
@@ -46,7 +48,7 @@ describe('mini-program openers', () => {
     const { root, env } = page(search)
     mountToWxMp(root, env)
     vi.advanceTimersByTime(500)
-    expect(env.go.mock.calls[0][0]).toBe('weixin://dl/business/?appid=wxmp123&path=pages%2Fbook%2FsampleBook&query=' + query)
+    expect(env.go.mock.calls[0][0]).toBe('weixin://dl/business/?appid=wxmp123&path=pages/book/sampleBook&query=' + query)
   })
 
   it('opens the consultation page of a type from an always-open prompt', () => {
@@ -55,11 +57,14 @@ describe('mini-program openers', () => {
     expect(root.querySelector('[role=dialog]')!.textContent).toBe('提示请点击确认，打开“Quorvel”小程序，加老师开通确认')
     ;(root.querySelector('.bp-mask') as HTMLElement).click()
     expect(root.querySelector('[role=dialog]')).not.toBeNull()
-    vi.advanceTimersByTime(500)
+    vi.advanceTimersByTime(499)
+    expect(env.go).not.toHaveBeenCalled()
+    vi.advanceTimersByTime(1)
+    expect(env.go).toHaveBeenCalledTimes(1)
     tap('确认')
     expect(env.go.mock.calls.map((c) => c[0])).toEqual([
-      'weixin://dl/business/?appid=wxmp123&path=pages%2Fother%2Fcustomerconsultation&query=type%3Dkefu_1',
-      'weixin://dl/business/?appid=wxmp123&path=pages%2Fother%2Fcustomerconsultation&query=type%3Dkefu_1',
+      'weixin://dl/business/?appid=wxmp123&path=pages/other/customerconsultation&query=type%3Dkefu_1',
+      'weixin://dl/business/?appid=wxmp123&path=pages/other/customerconsultation&query=type%3Dkefu_1',
     ])
   })
 

@@ -1,16 +1,19 @@
 import { fileURLToPath } from 'node:url'
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
-import { TABLET, cspViolations, launch, nav, phonePage, screenshot, waitForRoute } from './browser'
+import { FAKE_CAMERA, TABLET, cspViolations, launch, nav, phonePage, screenshot, waitForRoute } from './browser'
 
 let browser: Browser
 let page: Page
 
 const CERT = fileURLToPath(new URL('../mock-server/files/photos/homework.jpg', import.meta.url))
+const PDFS = ['grade3-math-answers.pdf', 'grade5-english-worksheet.pdf'].map((f) => fileURLToPath(new URL(`../mock-server/files/pdf/${f}`, import.meta.url)))
 
 beforeAll(async () => {
-  browser = await launch()
+  // the points upload asks for the camera: the browser grants it without a prompt
+  browser = await launch(FAKE_CAMERA)
   page = await phonePage(browser)
+  await page.context().grantPermissions(['camera'])
 })
 afterAll(async () => browser?.close())
 
@@ -135,6 +138,121 @@ describe('teacher home and certification in the browser', () => {
     await settled(tablet)
     await screenshot(tablet, 'teacher-home-tablet')
     await tablet.context().close()
+  })
+})
+
+describe('teacher downloads, points upload and favourites in the browser', () => {
+  it('mails a file from a book\'s "教师资源"', async () => {
+    expect(await nav(page, 'navigateTo', '/pages/book/bookIndex?id=20263101')).toBe(true)
+    await waitForRoute(page, 'pages/book/bookIndex')
+    await screen().getByText('教师资源', { exact: true }).click()
+    await waitForRoute(page, 'pages/teacher/teacherDownload')
+    await screen().getByText('三年级上册 第一单元 教学课件').waitFor()
+    await screen().locator('.tdl-file').first().getByText('发送邮箱').click()
+    // the teacher home below keeps its own (hidden) dialog
+    const dialog = page.locator('.mail-dialog:visible')
+    await dialog.waitFor({ state: 'visible' })
+    await dialog.locator('.mail-dialog__input').fill('li.hong@example.com')
+    await settled()
+    await screenshot(page, 'teacher-download-mail')
+    await dialog.getByText('发送').click()
+    await toast('发送成功')
+    await dialog.waitFor({ state: 'detached' })
+    expect(await page.locator('.qv-page:last-child ~ * .mail-dialog, .mail-dialog:visible').count()).toBe(0)
+    await settled()
+    await screenshot(page, 'teacher-download')
+  })
+
+  it('opens the downloads by area from the teacher home, and "去下载" opens the file in a new tab', async () => {
+    expect(await nav(page, 'reLaunch', '/pages/index/teacherResources')).toBe(true)
+    await waitForRoute(page, 'pages/index/teacherResources')
+    await screen().locator('[data-menu=teachermenu06]').click()
+    await waitForRoute(page, 'pages/teacher/downloadAllDetails')
+    await screen().getByText('深圳上册 同步教案课件', { exact: false }).waitFor()
+    await screen().getByText('语文', { exact: true }).click()
+    await screen().getByText('第一单元', { exact: true }).click()
+    await screen().getByText('《大青树下的小学》教学设计').waitFor()
+    await settled()
+    await screenshot(page, 'teacher-download-area')
+    const fetched = page.context().waitForEvent('request', (r) => r.url().includes('/files/teacher/'))
+    const opened = page.context().waitForEvent('page')
+    await screen().locator('[data-test=download]').first().click()
+    await page.locator('.van-toast').getByText('正在下载').waitFor()
+    expect((await fetched).url()).toMatch(/\/files\/teacher\/a440300-1-2026-1\.docx$/)
+    const tab = await opened
+    expect(tab).not.toBe(page)
+    await tab.close()
+    // an empty sub-group says its files are on the way
+    await screen().getByText('第三单元', { exact: true }).click()
+    await toast('资源上传中')
+  })
+
+  it('uploads two files for points and commits them', async () => {
+    expect(await nav(page, 'reLaunch', '/pages/index/teacherResources')).toBe(true)
+    await waitForRoute(page, 'pages/index/teacherResources')
+    await screen().locator('[data-menu=teachermenu02]').click()
+    await screen().locator('[data-kind=kejian]').click()
+    await waitForRoute(page, 'pages/teacher/integralUpload')
+    await page.locator('.van-nav-bar__title', { hasText: '课件' }).first().waitFor()
+    const chooser = page.waitForEvent('filechooser')
+    await screen().locator('[data-test=choose-files]').click()
+    await (await chooser).setFiles(PDFS)
+    await screen().locator('[data-test=file]').nth(1).waitFor()
+    await screen().locator('[data-field=content]').fill('三年级数学答案与五年级英语练习')
+    await screen().locator('[data-field=mobile]').fill('13912348888')
+    await settled()
+    await screenshot(page, 'teacher-integral-upload')
+    await screen().locator('[data-test=submit]').click()
+    await toast('提交成功')
+    await waitForRoute(page, 'pages/index/teacherResources')
+  })
+
+  it('draws an upload description without its script', async () => {
+    const reported = cspViolations.length
+    const desc = encodeURIComponent('第一行\n<img src="x" onerror="window.__qvHacked=1">第二行<script>window.__qvHacked=2</script>')
+    expect(await nav(page, 'navigateTo', `/pages/teacher/integralUpload?type=kejian&title=%E8%AF%BE%E4%BB%B6&desc=${desc}`)).toBe(true)
+    await waitForRoute(page, 'pages/teacher/integralUpload')
+    const box = screen().locator('[data-test=desc]')
+    await box.getByText('第二行').waitFor()
+    expect(await box.locator('br').count()).toBe(1)
+    const html = await box.innerHTML()
+    expect(html).not.toMatch(/onerror|<script/)
+    expect(await page.evaluate(() => (window as unknown as { __qvHacked?: number }).__qvHacked)).toBeUndefined()
+    // the sanitiser reads the text in an inert document that shares the page's policy, which
+    // reports (and blocks) the handler attribute it meets there: the only reports allowed here
+    const during = cspViolations.splice(reported)
+    expect(during.every((v) => v.startsWith('script-src-attr blocked inline'))).toBe(true)
+  })
+
+  it('plays a favourite from the personal centre\'s "收藏夹"', async () => {
+    expect(await nav(page, 'reLaunch', '/pages/index/my')).toBe(true)
+    await waitForRoute(page, 'pages/index/my')
+    await screen().getByText('收藏夹', { exact: true }).click()
+    await waitForRoute(page, 'pages/teacher/bookFavorites')
+    await screen().getByText('三年级上册语文 同步练习').waitFor()
+    await screen().locator('.fav-book__cover img').first().evaluate((img: HTMLImageElement) => img.decode())
+    await settled()
+    await screenshot(page, 'teacher-favorites')
+    await screen().getByText('听力资源', { exact: true }).click()
+    const first = screen().locator('.fav-audio').first()
+    await first.waitFor()
+    const name = (await first.locator('.fav-audio__name').textContent()) ?? ''
+    await first.click()
+    const id = await first.getAttribute('data-audio')
+    await waitForRoute(page, 'pages/book/musicPlayer')
+    expect(page.url()).toContain(`itmuId=${id}`)
+    // the favourite's item plays: press play if the browser held it back
+    await page.locator('.index-ad-close:visible').click({ timeout: 2000 }).catch(() => undefined)
+    try {
+      await page.waitForFunction(() => !/^00 : 00$/.test(document.querySelector('.qv-page:last-child .music-player__time--now')?.textContent?.trim() ?? ''), null, { timeout: 4000 })
+    } catch {
+      await screen().locator('.music-player__play').click()
+    }
+    await page.waitForFunction(() => document.querySelector('.qv-page:last-child .van-icon-pause-circle') !== null, null, { timeout: 10000 })
+    expect(name).toContain('Part A Let\u2019s talk')
+    await screen().getByText('Part A Let\u2019s talk').first().waitFor()
+    await settled()
+    await screenshot(page, 'teacher-favorite-player')
     expect(cspViolations).toEqual([])
   })
 })

@@ -137,4 +137,25 @@ describe('school record forms', () => {
     await t.tap('.save-bar__button')
     expect(t.calls('/api/scoool/saveQVSaleInfo')).toHaveLength(2)
   })
+
+  it('a save on its way, or one that succeeded, is not sent again by later taps', async () => {
+    let release = () => {}
+    const t = await form('/pages/schoolArchives/teacherInfo?season=2026Q&schoolId=sch001')
+    t.mock.override('POST', '/api/scoool/saveTeacherInfo', async (c) => {
+      await new Promise<void>((r) => (release = r))
+      return c.json({ code: 200, msg: '', data: { result: true } })
+    })
+    await t.type('.f-fullName', '吴老师')
+    await t.tap('.save-bar__button')
+    await t.advance(1500)
+    await t.tap('.save-bar__button')
+    release()
+    await t.flush()
+    expect(t.ui.lastToast).toBe('操作成功')
+    await t.advance(500)
+    await t.tap('.save-bar__button')
+    expect(t.calls('/api/scoool/saveTeacherInfo')).toHaveLength(1)
+    await t.advance(500)
+    expect(t.routes()).toEqual(['pages/schoolArchives/schoolInfo'])
+  })
 })

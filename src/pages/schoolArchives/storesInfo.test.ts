@@ -152,4 +152,26 @@ describe('bookstore page', () => {
     expect(t.routes()).toEqual(['pages/schoolArchives/bookstores', 'pages/schoolArchives/changeStores'])
     expect(JSON.parse(decodeURIComponent(t.top()!.query.info!))).toMatchObject({ storeId: 'st001', storeName: '玄武区新华书店' })
   })
+
+  it('"确认添加" goes once while it is out, and again for a later add', async () => {
+    let release = () => {}
+    const t = await open({
+      server: (m) =>
+        m.override('POST', '/api/scoool/saveFusheSchool', async (c) => {
+          await new Promise<void>((r) => (release = r))
+          return c.json(ok())
+        }),
+    })
+    await t.tap('.f-add')
+    await tick(t, 0)
+    await t.tap('.f-confirmAdd', { anywhere: true })
+    await t.tap('.f-confirmAdd', { anywhere: true })
+    expect(t.calls('/api/scoool/saveFusheSchool')).toHaveLength(1)
+    release()
+    await t.flush()
+    await t.tap('.f-add')
+    await tick(t, 0)
+    await t.tap('.f-confirmAdd', { anywhere: true })
+    expect(t.calls('/api/scoool/saveFusheSchool')).toHaveLength(2)
+  })
 })

@@ -24,6 +24,14 @@ describe('picture compression before upload', () => {
     const pictures = new FakePictures([{ path: 'blob:big', size: 2000000 }])
     installPlatform({ pictures })
     await expect(imgCompress('blob:missing')).rejects.toThrow('getImageInfo:fail')
+    // the platform answers, but without a size: nothing is sent as it is
+    for (const size of [undefined, Number.NaN]) {
+      const unknown = new FakePictures([{ path: 'blob:odd', size: size as unknown as number }])
+      installPlatform({ pictures: unknown })
+      await expect(imgCompress('blob:odd')).rejects.toThrow('getImageInfo:fail')
+      expect(unknown.compressed).toEqual([])
+    }
+    installPlatform({ pictures })
     pictures.compressFails = true
     await expect(imgCompress('blob:big')).rejects.toThrow('compressImage:fail')
   })

@@ -13,11 +13,16 @@ export function compressQuality(size: number): number | null {
   return null
 }
 
-/** Resolves with the path of the picture to upload; rejects with the platform's failure. */
+/**
+ * Resolves with the path of the picture to upload; rejects with the platform's failure, and when
+ * the picture's size cannot be read (its callers decide what the user sees).
+ */
 export async function imgCompress(path: string): Promise<string> {
   const info = await platform.pictures.info(path)
-  // a size the platform does not know cannot pass a bound: the picture goes as it is
-  const quality = typeof info.size === 'number' ? compressQuality(info.size) : null
+  if (typeof info.size !== 'number' || !Number.isFinite(info.size) || info.size < 0) {
+    throw new Error('getImageInfo:fail the picture\'s size cannot be read')
+  }
+  const quality = compressQuality(info.size)
   if (quality === null) return path
   return platform.pictures.compress(path, quality)
 }

@@ -21,5 +21,5 @@ export interface GradeChooser {
   gradeObj: Ref<ChoiceItem>
   cebieObj: Ref<ChoiceItem>
   isPopUpShow: Ref<boolean>
-  confirm(choice: { grade: ChoiceItem; cebie: ChoiceItem }): void
+  confirmGrade(choice: { grade: ChoiceItem; cebie: ChoiceItem }): void
 }

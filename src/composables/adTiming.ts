@@ -6,10 +6,12 @@
 //                             pauseMark: 'firstVideoAdTime', delay: 500,
 //                             host: usePage(), openCarousel: () => promotions.openCarousel() })
 //   ads.mainAdList                       the pop-up entries of the latest reply
-//   ads.loadPopupAds(subjectId)          getTanchuang {page, subject}; `delay` ms after a reply
-//                                        with entries: "everyTime" on the first entry opens the
-//                                        carousel, otherwise the daily rule with loadMark + subject
-//   ads.onPause()                        "buttonEvery" on the first entry opens it on every pause,
+//   ads.getTanchuang(subjectId)          the pop-up entries {page, subject}; `delay` ms after a
+//                                        reply with entries, showIndexAd: "everyTime" on the first
+//                                        entry opens the carousel, otherwise the daily rule with
+//                                        loadMark + subject
+//   ads.firstShowIndexAd()               on a pause: "buttonEvery" on the first entry opens it on
+//                                        every pause,
 //                                        otherwise the daily rule with pauseMark + subject
 //   ads.adDicListOne, ads.adDicListTwo   the swiper entries (lesson pages only)
 //   ads.loadSwiperAds(subjectId)         getVideoADPic: entries at even positions to the first
@@ -84,7 +86,7 @@ export function useAdTiming(options: AdTimingOptions) {
   const swipers = useSwiperAds(options.host)
   let subject: unknown
 
-  async function loadPopupAds(subjectId: unknown): Promise<void> {
+  async function getTanchuang(subjectId: unknown): Promise<void> {
     subject = subjectId
     let list: AdEntry[] | null
     try {
@@ -94,17 +96,20 @@ export function useAdTiming(options: AdTimingOptions) {
     }
     if (!list) return
     mainAdList.value = list
-    const key = adDayKey(options.loadMark, subjectId)
-    options.host.setTimeout(() => {
-      if (opensOnLoad(list, key)) options.openCarousel()
-    }, options.delay)
+    options.host.setTimeout(() => showIndexAd(list, subjectId), options.delay)
   }
 
-  function onPause(): void {
+  /** After a load: the carousel opens by the entries' rule and the day's mark. */
+  function showIndexAd(list: AdEntry[], subjectId: unknown): void {
+    if (opensOnLoad(list, adDayKey(options.loadMark, subjectId))) options.openCarousel()
+  }
+
+  /** On a pause of the player. */
+  function firstShowIndexAd(): void {
     if (opensOnPause(mainAdList.value, adDayKey(options.pauseMark, subject))) options.openCarousel()
   }
 
-  return { mainAdList, ...swipers, loadPopupAds, onPause }
+  return { mainAdList, ...swipers, getTanchuang, showIndexAd, firstShowIndexAd }
 }
 
 export type AdTiming = ReturnType<typeof useAdTiming>

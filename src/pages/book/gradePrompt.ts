@@ -2,12 +2,12 @@
 // "main" dictionary, and saved to the account when the user is signed in.
 import { ref } from 'vue'
 import { api } from '@/api'
-import { platform } from '@/platform'
+import { platform, type PageContext } from '@/platform'
+import type { Reply } from '@/api/types'
+import type { DictionaryReply } from '@/api/replies/book'
 import type { ChoiceItem } from '@/components/grade'
 
 const present = (v: unknown) => v !== undefined && v !== null && v !== ''
-
-type SetTimeout = (fn: () => void, ms: number) => unknown
 
 /** The children of the dictionary entry with id `id` (the first one), or none. */
 function childrenOf(dicList: unknown, id: string): ChoiceItem[] {
@@ -16,33 +16,41 @@ function childrenOf(dicList: unknown, id: string): ChoiceItem[] {
   return (Array.isArray(children) ? children : []) as ChoiceItem[]
 }
 
-export function useGradePrompt(setTimeout: SetTimeout) {
+export function useGradePrompt(host: Pick<PageContext, 'latest' | 'setTimeout'>) {
   const gradeList = ref<ChoiceItem[]>([])
   const cebieList = ref<ChoiceItem[]>([])
   const gradeObj = ref<ChoiceItem>({})
   const cebieObj = ref<ChoiceItem>({})
   const isPopUpShow = ref(false)
 
-  /** Opens the chooser 500 ms after the dictionary, unless a grade is stored or no dictionary came. */
-  async function ask(): Promise<void> {
+  /** At opening: the chooser is asked for only while no grade is stored. */
+  function getGradeValue(): void {
     if (platform.storage.get('gradeValue')) return
-    let data: { result?: unknown; dicList?: unknown } | undefined
+    void getDic()
+  }
+
+  /** The "main" dictionary; 500 ms after its reply (accepted or not) the chooser opens. */
+  async function getDic(): Promise<void> {
+    let data: Reply<DictionaryReply> | undefined
     try {
-      data = (await api.getMainDicType('main')).data
+      data = (await host.latest('gradeDic', () => api.getMainDicType('main'))).data
     } catch {
       // no dictionary, no chooser
       return
     }
-    if (data?.result === true) {
-      gradeList.value = childrenOf(data.dicList, 'grade')
-      cebieList.value = childrenOf(data.dicList, 'cebie')
-      gradeObj.value = gradeList.value[0] ?? {}
-      cebieObj.value = cebieList.value[0] ?? {}
-    }
-    setTimeout(() => (isPopUpShow.value = true), 500)
+    if (data?.result === true) processDicData(data.dicList)
+    host.setTimeout(() => (isPopUpShow.value = true), 500)
   }
 
-  function confirm(choice: { grade: ChoiceItem; cebie: ChoiceItem }): void {
+  /** The grades and terms of the dictionary, the first of each chosen. */
+  function processDicData(dicList: unknown): void {
+    gradeList.value = childrenOf(dicList, 'grade')
+    cebieList.value = childrenOf(dicList, 'cebie')
+    gradeObj.value = gradeList.value[0] ?? {}
+    cebieObj.value = cebieList.value[0] ?? {}
+  }
+
+  function confirmGrade(choice: { grade: ChoiceItem; cebie: ChoiceItem }): void {
     isPopUpShow.value = false
     // a chooser with empty lists (a refused dictionary) only closes
     if (!present(choice.grade?.id) || !present(choice.cebie?.id)) return
@@ -50,5 +58,5 @@ export function useGradePrompt(setTimeout: SetTimeout) {
     api.saveGradeInfo(String(choice.grade?.id ?? ''), String(choice.cebie?.id ?? '')).catch(() => undefined)
   }
 
-  return { gradeList, cebieList, gradeObj, cebieObj, isPopUpShow, ask, confirm }
+  return { gradeList, cebieList, gradeObj, cebieObj, isPopUpShow, getGradeValue, getDic, processDicData, confirmGrade }
 }

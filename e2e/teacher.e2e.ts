@@ -163,6 +163,25 @@ describe('teacher downloads, points upload and favourites in the browser', () =>
     await screenshot(page, 'teacher-download')
   })
 
+  it('unfolds a lesson of a book\'s download outline, whose open part fits its opened child', async () => {
+    expect(await nav(page, 'navigateTo', '/pages/teacher/downloadDetails?bookNo=20263101')).toBe(true)
+    await waitForRoute(page, 'pages/teacher/downloadDetails')
+    await screen().locator('[data-test=outline]').waitFor()
+    const second = screen().locator('[data-node="1"]')
+    await second.locator('.van-collapse-item__title').first().click()
+    await settled()
+    const child = second.locator('[data-child="0"]')
+    await child.locator('.van-collapse-item__title').click()
+    await settled()
+    const item = child.locator('.ddl-item').first()
+    await item.waitFor({ state: 'visible' })
+    // the outer part grew with the inner one: the item lies inside it, not cut off
+    const outer = await second.locator('.van-collapse-item__wrapper').first().boundingBox()
+    const inner = await item.boundingBox()
+    expect(outer && inner && inner.y + inner.height <= outer.y + outer.height + 1).toBe(true)
+    await screenshot(page, 'teacher-download-outline')
+  })
+
   it('opens the downloads by area from the teacher home, and "去下载" opens the file in a new tab', async () => {
     expect(await nav(page, 'reLaunch', '/pages/index/teacherResources')).toBe(true)
     await waitForRoute(page, 'pages/index/teacherResources')

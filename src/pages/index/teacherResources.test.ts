@@ -83,6 +83,29 @@ function withMenu(menu: Record<string, unknown>[]) {
   return { ...dic, dicList: dic.dicList.map((e) => (e.id === 'teachermenu' ? { ...e, children: menu } : e)) }
 }
 
+describe('the teacher home\'s pictures', () => {
+  it('a banner tap posts its hit, then opens its link through the menu router', async () => {
+    const t = await open()
+    await t.tap('[data-test=banner]')
+    expect(t.calls('/api/bookContent/updateHits').map((c) => c.path)).toEqual(['/api/bookContent/updateHits/teacher_banner_mall/banner'])
+    expect(t.routes().at(-1)).toBe('pages/shopping/index')
+  })
+
+  it('reads the floating strip 280 ms after every show; closed, it stays away', async () => {
+    const t = await open()
+    await t.advance(279)
+    expect(t.screen().querySelector('.main-fubiao')).toBeNull()
+    await t.advance(1)
+    expect(t.screen().querySelector('.main-fubiao')).not.toBeNull()
+    await t.tap('.main-fubiao-close')
+    expect(t.screen().querySelector('.main-fubiao')).toBeNull()
+    await t.open('/pages/other/writer')
+    await platform.nav.navigateBack()
+    await t.advance(300)
+    expect(t.screen().querySelector('.main-fubiao')).toBeNull()
+  })
+})
+
 describe('the grade, term and subject of the teacher home', () => {
   it('without a stored choice shows the first grade and asks the downloads with absent values; "确定" stores, reloads and saves only with a token', async () => {
     for (const token of [false, true]) {

@@ -41,6 +41,7 @@ import type { EBookAreaReply, EBookOneReply, EBookShelvesReply } from './replies
 import type { BookReply, DictionaryReply, FavoritesReply, HomeBookListReply, KefuQrcodeReply, ListeningReply } from './replies/book'
 import type { AnswerFile, AnswerReply, FoundBook, ListReply, ListeningPackageReply, SubjectPdfGroup } from './replies/resources'
 import type { CampBuoyReply, CampDetailsReply, CampDicReply, CampHistoryReply, CampInfoReply, CampListReply, CampSignUpListReply, CampTaskBoard, CampTaskListReply, DiaryCommitReply, DiaryListReply, RankingReply, TaskDetails } from './replies/camp'
+import type { CartListReply, CommitOrderReply, FengYunBangReply, GoodsInfoReply, GoodsListReply, MallDicReply, OrderListReply, PointsChangeReply } from './replies/mall'
 import type { AreaListReply, BookstoreInfoReply, BookstoreListReply, ChannelListReply, ClassListReply, CompetitorListReply, SaleListReply, SchoolInfoReply, SchoolListReply, SchoolNameReply, ServedSchoolListReply, ShipmentListReply, TeacherListReply } from './replies/school'
 import type { ApplyInfoReply, BookDownloadInfoReply, DownAreaReply, DownListByAreaReply, DownListReply, TeacherKefuReply, YangShuWXUrlReply } from './replies/teacher'
 
@@ -196,17 +197,17 @@ export const catalogue = [
   // points mall
   ['addToMyCart', 'POST', '/api/integral/addToMyCart', 'form'],
   ['cancleOrDeleteOrder', 'POST', '/api/integral/cancleOrDeleteOrder', 'form'],
-  ['commitOrder', 'POST', '/api/integral/commitOrder', 'json'],
+  ['commitOrder', 'POST', '/api/integral/commitOrder', 'json', { reply: reply<CommitOrderReply>() }],
   ['confirmReceiptByOrder', 'POST', '/api/integral/confirmReceiptByOrder?orderId={orderId}', 'none'],
   ['deleteMyCart', 'POST', '/api/integral/deleteMyCart?goodsId={goodsIds}', 'none'],
-  ['getFengYunBang', 'GET', '/api/integral/getFengYunBang', 'query'],
-  ['getGoodsInfo', 'GET', '/api/integral/getGoodsInfo?goodsId={goodsId}', 'none'],
-  ['getGoodsList', 'GET', '/api/integral/getGoodsList', 'query'],
-  ['getIntegralDicList', 'GET', '/api/integral/getDicList', 'query'],
-  ['getIntegralUseList', 'GET', '/api/integral/getIntegralUseList', 'query'],
-  ['getMyCartList', 'GET', '/api/integral/getMyCartList', 'none'],
+  ['getFengYunBang', 'GET', '/api/integral/getFengYunBang', 'query', { reply: reply<FengYunBangReply>() }],
+  ['getGoodsInfo', 'GET', '/api/integral/getGoodsInfo?goodsId={goodsId}', 'none', { reply: reply<GoodsInfoReply>() }],
+  ['getGoodsList', 'GET', '/api/integral/getGoodsList', 'query', { reply: reply<GoodsListReply>() }],
+  ['getIntegralDicList', 'GET', '/api/integral/getDicList', 'query', { reply: reply<MallDicReply>() }],
+  ['getIntegralUseList', 'GET', '/api/integral/getIntegralUseList', 'query', { reply: reply<PointsChangeReply>() }],
+  ['getMyCartList', 'GET', '/api/integral/getMyCartList', 'none', { reply: reply<CartListReply>() }],
   ['getOrderDetail', 'GET', '/api/integral/getOrderList?orderId={orderId}', 'none'],
-  ['getOrderList', 'GET', '/api/integral/getOrderList', 'query'],
+  ['getOrderList', 'GET', '/api/integral/getOrderList', 'query', { reply: reply<OrderListReply>() }],
   ['payOrderByPwd', 'POST', '/api/integral/payOrderByPwd', ['orderId', 'pwd']],
   // clock-in camps
   ['commitDakaInfoAndFile', 'UPLOAD', '/api/dakaying/commitDakaInfoAndFile', 'form', { reply: reply<DiaryCommitReply>() }],

@@ -77,7 +77,8 @@ export const useStore = defineStore('main', {
     eBook: '' as HandOff,
     webUrl: '',
     yangshu: '' as HandOff,
-    commodity: '' as HandOff,
+    /** the goods lines handed to the order page */
+    commodity: '' as HandOff | Rec[],
     orderDetails: '' as HandOff,
     CAMERA: false,
     WRITE_EXTERNAL_STORAGE: false,
@@ -101,7 +102,7 @@ export const useStore = defineStore('main', {
     setYangshu(v: HandOff) {
       this.yangshu = v
     },
-    setCommodity(v: HandOff) {
+    setCommodity(v: HandOff | Rec[]) {
       this.commodity = v
     },
     setOrderDetails(v: HandOff) {

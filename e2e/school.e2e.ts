@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
-import { launch, nav, phonePage, screenshot, waitForRoute } from './browser'
+import { launch, nav, phonePage, screenshot, topRoute, waitForRoute } from './browser'
 
 let browser: Browser
 let page: Page
@@ -203,6 +203,13 @@ describe('field staff records in the browser', () => {
     await viewer.locator('.qv-map__close').click()
     await viewer.waitFor({ state: 'detached' })
     await waitForRoute(page, 'pages/schoolArchives/storesInfo')
+
+    // the back button over an open map goes back, and the map goes with the screen it covered
+    await screen().locator('.record-card .f-pin').click()
+    await viewer.locator('img.leaflet-tile-loaded').first().waitFor()
+    await page.goBack()
+    await viewer.waitFor({ state: 'detached' })
+    expect(await topRoute(page)).not.toBe('pages/schoolArchives/storesInfo')
   })
 
   it('the map service: the viewer at zoom 14 with the name as text, the chooser answering and cancelled, geocoding', async () => {

@@ -67,7 +67,11 @@ export const platform: Platform = {
 pageStack.bindOrientation((o) => platform.system.setOrientation(o))
 
 // a picture preview covers the whole window: it belongs to the screen that opened it
-watch(pageStack.pages, () => platform.ui.closePreview?.())
+// (and so does an open map)
+watch(pageStack.pages, () => {
+  platform.ui.closePreview?.()
+  platform.location.closeAll?.()
+})
 
 /** Puts other implementations in place (tests install their doubles this way). */
 export function installPlatform(services: Partial<Platform>): void {

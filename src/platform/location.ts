@@ -13,6 +13,14 @@ function el<K extends keyof HTMLElementTagNameMap>(tag: K, className: string, te
   return node
 }
 
+// What closes each open map as if its own close or cancel button were pressed.
+const openMaps = new Set<() => void>()
+
+/** Closes every open map: the screen it was opened over has changed. */
+export function closeAll(): void {
+  for (const dismiss of [...openMaps]) dismiss()
+}
+
 function overlay(title: string): { root: HTMLElement; bar: HTMLElement; body: HTMLElement; close(): void } {
   const root = el('div', 'qv-map')
   root.setAttribute('role', 'dialog')
@@ -43,10 +51,13 @@ export function openViewer(options: { latitude: number; longitude: number; name?
   const label = el('div', 'qv-map__marker')
   label.append(el('span', 'qv-map__marker-name', options.name ?? ''), el('span', 'qv-map__marker-dot'))
   L.marker([latitude, longitude], { icon: L.divIcon({ html: label, className: 'qv-map__marker-icon', iconSize: [0, 0] }) }).addTo(map)
-  close.addEventListener('click', () => {
+  const dismiss = () => {
+    openMaps.delete(dismiss)
     map.remove()
     view.close()
-  })
+  }
+  openMaps.add(dismiss)
+  close.addEventListener('click', dismiss)
 }
 
 /** A full-screen chooser from the point: confirming answers the chosen place; cancelling rejects. */
@@ -124,14 +135,17 @@ export function openChooser(from: { latitude?: number; longitude?: number }, set
     })
 
     const finish = () => {
+      openMaps.delete(dismiss)
       turn++
       map.remove()
       view.close()
     }
-    cancel.addEventListener('click', () => {
+    const dismiss = () => {
       finish()
       reject(new Error('cancelled'))
-    })
+    }
+    openMaps.add(dismiss)
+    cancel.addEventListener('click', dismiss)
     confirm.addEventListener('click', () => {
       if (!chosen) return
       const place = chosen

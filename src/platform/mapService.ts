@@ -71,8 +71,13 @@ export async function placesAround(latitude: number, longitude: number, keyword:
 }
 
 export function createBrowserLocation(): LocationService {
-  const screens = () => import('./location')
+  let loaded: Promise<typeof import('./location')> | null = null
+  const screens = () => (loaded ??= import('./location'))
   return {
+    closeAll() {
+      // nothing is open before the map's chunk has been loaded
+      void loaded?.then((m) => m.closeAll())
+    },
     open(options) {
       void screens()
         .then((m) => m.openViewer(options, mapSettings()))

@@ -292,6 +292,8 @@ export interface LocationService {
   choose(options?: { latitude?: number; longitude?: number }): Promise<{ name: string; address: string; latitude: number; longitude: number }>
   open(options: { latitude: number; longitude: number; name?: string; address?: string; scale?: number }): void
   geocode(address: string): Promise<{ latitude: number; longitude: number } | undefined>
+  /** closes any open map (the screen under it has changed); a chooser closed so is cancelled */
+  closeAll?(): void
 }
 
 export interface PushNotification {

@@ -14,9 +14,8 @@ export function usePrizeAddress() {
   async function getMyAddressList(): Promise<void> {
     try {
       const res = await page.latest('prize-addresses', () => api.getMyAddressList())
-      const data = res.data as { result?: boolean; list?: AddressRecord[] }
-      if (!data?.result) return
-      addressList.value = Array.isArray(data.list) ? data.list : []
+      if (!res.data?.result) return
+      addressList.value = Array.isArray(res.data.list) ? res.data.list : []
       addressShow.value = true
     } catch {
       // the request layer has said what went wrong; no popup

@@ -63,6 +63,9 @@ describe('add-contact popup', () => {
     [768, 1024, false],
     [1024, 768, true],
     [700, 500, false],
+    // the tablet bound: 768 px wide and wider than high
+    [768, 500, true],
+    [767, 500, false],
   ])('a %i x %i window gets the landscape layout: %s', async (windowWidth, windowHeight, expected) => {
     await open(info, { windowWidth, windowHeight })
     expect(landscape()).toBe(expected)

@@ -77,6 +77,26 @@ describe('area picker', () => {
     expect(await confirm(w)).toEqual(expected)
   })
 
+  // a server tree whose nodes carry an area code beside a different row id
+  const coded = [
+    {
+      id: 1,
+      code: '320000',
+      name: '江苏省',
+      children: [{ id: 11, code: '320100', name: '南京市', children: [{ id: 111, code: '320102', name: '玄武区' }, { id: 112, code: '320104', name: '秦淮区' }] }],
+    },
+    { id: 2, code: '820000', name: '澳门特别行政区', children: [] },
+  ]
+  it.each([
+    ['its code', '320104', { id: '320104', name: '江苏省南京市秦淮区' }],
+    ['its row id', '112', { id: '320104', name: '江苏省南京市秦淮区' }],
+    ['a province by code', '820000', { id: '820000', name: '澳门特别行政区' }],
+    ['nothing', '', { id: '320102', name: '江苏省南京市玄武区' }],
+  ])('with codes apart from ids, pre-selects by %s and confirms the code', async (_what, defaultValue, expected) => {
+    const { w } = await open({ defaultValue }, (kit) => serveTree(kit, coded))
+    expect(await confirm(w)).toEqual(expected)
+  })
+
   it('builds the columns of the pre-selected province', async () => {
     await open({ defaultValue: '330200' })
     expect(columnTexts().slice(1)).toEqual([['杭州市', '宁波市'], ['海曙区']])

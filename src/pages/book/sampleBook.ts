@@ -2,6 +2,7 @@
 // cover of a shelves reply.
 import type { Query } from '@/platform/nav'
 import type { EBookShelf } from '@/api/replies/ebook'
+import { queryValue } from '@/utils/route'
 import { safeDecode } from '@/utils/safe'
 
 export interface ShelfQuery {
@@ -18,7 +19,7 @@ export interface ShelfQuery {
 export function shelfQuery(query: Query | undefined): ShelfQuery | null {
   const keys = Object.keys(query ?? {})
   if (!keys.length) return null
-  const text = keys.includes('query') ? safeDecode(query!.query) : safeDecode(keys[0])
+  const text = keys.includes('query') ? queryValue(query, 'query') : safeDecode(keys[0])
   const first = text.indexOf('_')
   if (first < 0) return { kind: text, id: '' }
   const rest = text.slice(first + 1)

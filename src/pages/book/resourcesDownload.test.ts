@@ -143,7 +143,7 @@ describe('opening files', () => {
     const rows = [...t.screen().querySelectorAll('.resources__row')].map((r) => r.textContent?.replace(/\s+/g, ''))
     expect(rows).toEqual(['第一单元答题卡（PDF）预览', '第一单元答题卡（图片）预览', '第一单元答题卡打包去下载发送到邮箱'])
     const item = (title()!.$vm as { timuList: { timuId: string }[] }).timuList[0]
-    await t.tap('.resources__row .resources__button')
+    await t.tap('.resources__row .qv-pill')
     expect(t.calls(`/api/bookContent/updateHits/${item.timuId}/x`)).toHaveLength(1)
     expect(t.top()?.fullPath).toBe(`/pages/other/pdfView?src=${encodeURIComponent('http://127.0.0.1:8787/files/resources/card-unit1.pdf')}`)
   })

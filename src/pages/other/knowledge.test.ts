@@ -16,7 +16,7 @@ const rows = (t: Harness) => [...t.screen().querySelectorAll('.knowledge__row')]
 const badges = (t: Harness) => [...t.screen().querySelectorAll('.knowledge__badge')].map((b) => b.textContent)
 
 async function mailRow(t: Harness, index: number, address: string) {
-  ;(rows(t)[index].querySelector('.knowledge__button--plain') as HTMLElement).click()
+  ;(rows(t)[index].querySelector('.qv-pill--plain') as HTMLElement).click()
   await t.advance(200)
   await t.type('.mail-dialog__input', address, { anywhere: true })
   await t.tap('.mail-dialog .van-dialog__confirm', { anywhere: true })
@@ -53,7 +53,7 @@ describe('subject files', () => {
     ['an empty isScan', '&isScan=', 'subjectPdf'],
   ])('%s: "预览" and a sent mail post the kind %s', async (_n, extra, kind) => {
     const { t, files } = await open(`/pages/other/knowledge?subject=02${extra}`)
-    ;(rows(t)[0].querySelector('.knowledge__button') as HTMLElement).click()
+    ;(rows(t)[0].querySelector('.qv-pill') as HTMLElement).click()
     await t.flush()
     expect(t.ui.loading).toBe('正在下载')
     await t.advance(500)

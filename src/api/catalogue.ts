@@ -35,7 +35,7 @@ import type { AccountCheckReply, AddressListReply, AddressOneReply, AgreementsRe
 import type { CorrectionListReply, CorrectionReply, CorrectionUploadReply } from './replies/correction'
 import type { ArticleDicReply, ArticleHistoryInfoReply, ArticleHistoryListReply, ArticleMonthReply, ArticleOnGoingReply, RewardArticleReply } from './replies/essay'
 import type { BigScreenReply, TjfxLeaderReply, TjfxMoreReply } from './replies/report'
-import type { AppMenuReply } from './replies/home'
+import type { AppMenuReply, QiweiUserReply, RegionTreeReply } from './replies/home'
 import type { ChenduListReply, ReadingBooksReply, TilesReply } from './replies/reading'
 import type { EBookAreaReply, EBookOneReply, EBookShelvesReply } from './replies/ebook'
 import type { BookReply, DictionaryReply, FavoritesReply, HomeBookListReply, KefuQrcodeReply, ListeningReply } from './replies/book'
@@ -158,7 +158,7 @@ export const catalogue = [
   ['appUpdateAPI', 'GET', '/api/thirdpart/appUpdate/{platform}', 'none'],
   ['correctHomework', 'UPLOAD', '/api/thirdpart/correctHomework', 'form', { reply: reply<CorrectionReply>() }],
   ['getCorrectHWList', 'GET', '/api/thirdpart/getCorrectHWList', 'query', { reply: reply<CorrectionListReply>() }],
-  ['getQiweiUser', 'GET', '/api/thirdpart/getQiweiUser', 'none'],
+  ['getQiweiUser', 'GET', '/api/thirdpart/getQiweiUser', 'none', { reply: reply<QiweiUserReply>() }],
   ['getXieyi', 'GET', '/api/thirdpart/getXieyi', 'none', { reply: reply<AgreementsReply>() }],
   ['sendEmial', 'POST', '/api/thirdpart/sendEmial', 'form'],
   ['getSmsAPI', 'POST', '/api/thirdPart/getSmsData', 'form', { cipher: ['phoneNum'] }],
@@ -232,7 +232,7 @@ export const catalogue = [
   ['saveDakaMyAddress', 'POST', '/api/dakaying/saveMyAddress', 'form'],
   // school and bookstore records, region tree
   ['deleteFusheSchool', 'POST', '/api/scoool/deleteFusheSchool', 'form'],
-  ['getAreaAll', 'GET', '/api/scoool/getAreaAll', 'none'],
+  ['getAreaAll', 'GET', '/api/scoool/getAreaAll', 'none', { reply: reply<RegionTreeReply>() }],
   ['getBookStoreInfo', 'GET', '/api/scoool/getBookStoreInfo', 'query', { reply: reply<BookstoreInfoReply>() }],
   ['getBookStoreList', 'GET', '/api/scoool/getBookStoreList', 'query', { reply: reply<BookstoreListReply>() }],
   ['getBuyQudaoList', 'GET', '/api/scoool/getBuyQudaoList', 'query', { reply: reply<ChannelListReply>() }],

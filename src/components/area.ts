@@ -1,13 +1,9 @@
 // Tree walks of the area picker: normalising a loaded region tree, finding the path to an area
 // and building the three columns along a path.
 
-export interface AreaNode {
-  id?: string | number
-  code?: string | number
-  name?: string
-  children?: AreaNode[]
-  [key: string]: unknown
-}
+import type { AreaNode } from '@/api/replies/home'
+
+export type { AreaNode }
 
 /** Every node of a loaded tree answers both to `code` and to `id`. */
 export function normaliseTree(list: AreaNode[]): AreaNode[] {

@@ -8,7 +8,7 @@ const corpId: string = config.wecomCorpId
 export async function toQiweiUser(): Promise<void> {
   try {
     const res = await api.getQiweiUser()
-    const data = (res?.data ?? {}) as { result?: boolean; userUrl?: string }
+    const data = res?.data ?? {}
     if (data.result !== true) return
     const wechat = platform.wechat
     if (!wechat.openCustomerService) {

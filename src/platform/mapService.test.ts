@@ -52,4 +52,16 @@ describe('map service', () => {
     expect(await geocodeAddress('江苏省', settings)).toBeUndefined()
     expect(await placesAround(1, 2, '', settings)).toEqual([])
   })
+
+  it('reads only sound points from a reply of another shape', async () => {
+    const answer = (body: unknown) => vi.stubGlobal('fetch', () => Promise.resolve(new Response(JSON.stringify(body), { status: 200 })))
+    answer({ status: 0, data: [null, 'x', { title: '无坐标' }, { title: '串', location: { lat: '32', lng: '118' } }, { title: '鼓楼', address: '中山路', location: { lat: 32.06, lng: 118.78 } }] })
+    expect(await placesAround(32, 118, '', settings)).toEqual([{ name: '鼓楼', address: '中山路', latitude: 32.06, longitude: 118.78 }])
+    answer({ status: 0, data: { title: 'not a list' } })
+    expect(await placesAround(32, 118, '', settings)).toEqual([])
+    answer({ status: 0, result: { location: { lat: '32.06', lng: 118.78 } } })
+    expect(await geocodeAddress('江苏省', settings)).toBeUndefined()
+    answer([{ status: 0 }])
+    expect(await geocodeAddress('江苏省', settings)).toBeUndefined()
+  })
 })

@@ -41,7 +41,8 @@ async function getJson(base: string, params: Record<string, string>, settings: M
       log.warn('map', 'the map service answered', res.status)
       return undefined
     }
-    return (await res.json()) as Record<string, unknown>
+    const body: unknown = await res.json()
+    return isRecord(body) ? body : undefined
   } catch (err) {
     log.warn('map', 'the map service could not be reached', err)
     return undefined
@@ -50,24 +51,36 @@ async function getJson(base: string, params: Record<string, string>, settings: M
   }
 }
 
-const finite = (v: unknown) => typeof v === 'number' && Number.isFinite(v)
+function isRecord(v: unknown): v is Record<string, unknown> {
+  return typeof v === 'object' && v !== null && !Array.isArray(v)
+}
+
+const finite = (v: unknown): v is number => typeof v === 'number' && Number.isFinite(v)
+
+/** A service's `location` ({ lat, lng } as numbers) as a point, or undefined. */
+function pointOf(location: unknown): { latitude: number; longitude: number } | undefined {
+  if (!isRecord(location)) return undefined
+  const { lat, lng } = location
+  return finite(lat) && finite(lng) ? { latitude: lat, longitude: lng } : undefined
+}
 
 /** The point of an address text, or undefined. */
 export async function geocodeAddress(address: string, settings = mapSettings()): Promise<{ latitude: number; longitude: number } | undefined> {
   if (!address.trim()) return undefined
   const reply = await getJson(settings.geocodeUrl, { address }, settings)
-  const location = (reply?.result as { location?: { lat?: unknown; lng?: unknown } } | undefined)?.location
-  if (reply?.status !== 0 || !location || !finite(location.lat) || !finite(location.lng)) return undefined
-  return { latitude: location.lat as number, longitude: location.lng as number }
+  if (reply?.status !== 0 || !isRecord(reply.result)) return undefined
+  return pointOf(reply.result.location)
 }
 
 /** The places around a point, optionally matching a keyword. */
 export async function placesAround(latitude: number, longitude: number, keyword: string, settings = mapSettings()): Promise<MapPlace[]> {
   const reply = await getJson(settings.placesUrl, { location: `${latitude},${longitude}`, keyword }, settings)
   if (reply?.status !== 0 || !Array.isArray(reply.data)) return []
-  return (reply.data as { title?: unknown; address?: unknown; location?: { lat?: unknown; lng?: unknown } }[])
-    .filter((p) => p.location && finite(p.location.lat) && finite(p.location.lng))
-    .map((p) => ({ name: String(p.title ?? ''), address: String(p.address ?? ''), latitude: p.location!.lat as number, longitude: p.location!.lng as number }))
+  return reply.data.flatMap((p: unknown): MapPlace[] => {
+    if (!isRecord(p)) return []
+    const at = pointOf(p.location)
+    return at ? [{ name: String(p.title ?? ''), address: String(p.address ?? ''), ...at }] : []
+  })
 }
 
 export function createBrowserLocation(): LocationService {

@@ -5,6 +5,7 @@ import { args } from '../../../mock-server/context'
 import { ok, refuse } from '../../../mock-server/envelope'
 import { openAsStaff, pick, sent, swipe } from '../../../test/fieldStaff'
 import { classesOf } from './gradeInfo'
+import { routeTo } from '@/utils/route'
 
 const LIST = '/api/scoool/getSchoolGradeList'
 const SAVE = '/api/scoool/saveGradeClass'
@@ -30,7 +31,7 @@ function classServer(seed: Record<string, Record<string, string>>) {
   return { server, install }
 }
 
-const ROUTE = '/pages/schoolArchives/gradeInfo?season=2026Q&schoolId=sch001'
+const ROUTE = routeTo('pages/schoolArchives/gradeInfo', { season: '2026Q', schoolId: 'sch001' })
 async function open(seed: Record<string, Record<string, string>>, route = ROUTE) {
   const s = classServer(seed)
   const t = await openAsStaff(route, { server: s.install })
@@ -168,15 +169,15 @@ describe('class records', () => {
   })
 
   it('opened from the third grade\'s row, selects the third tab once the records arrive', async () => {
-    const info = encodeURIComponent(JSON.stringify({ grade: 'g3', gradeName: '三年级', numberStr: '41,42' }))
-    const t = await open({ '2026Q': { g3: '41,42' } }, `${ROUTE}&info=${info}`)
+    const info = { grade: 'g3', gradeName: '三年级', numberStr: '41,42' }
+    const t = await open({ '2026Q': { g3: '41,42' } }, routeTo('pages/schoolArchives/gradeInfo', { season: '2026Q', schoolId: 'sch001', info }))
     expect(t.calls(LIST)).toHaveLength(1)
     expect(activeTab()).toBe('三年级')
     expect(shownClasses()).toEqual(['1班:41', '2班:42'])
   })
 
   it('the button saves and goes back 1000 ms after "操作成功"; a refusal shows nothing and stays', async () => {
-    const t = await open({ '2026Q': { g1: '35' } }, '/pages/schoolArchives/schoolInfo?season=2026Q&schoolId=sch001')
+    const t = await open({ '2026Q': { g1: '35' } }, routeTo('pages/schoolArchives/schoolInfo', { season: '2026Q', schoolId: 'sch001' }))
     await t.open(ROUTE)
     t.mock.override('POST', SAVE, (c) => c.json(refuse('不行')))
     await t.tap('.save-bar__button')

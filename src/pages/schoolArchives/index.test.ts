@@ -2,9 +2,10 @@ import { describe, expect, it } from 'vitest'
 import { platform } from '@/platform'
 import { ok, refuse } from '../../../mock-server/envelope'
 import { openAsStaff, pick, pickArea, reachEnd, sent } from '../../../test/fieldStaff'
+import { routeTo } from '@/utils/route'
 
 const LIST = '/api/scoool/getSchoolList'
-const open = (extra: Parameters<typeof openAsStaff>[1] = {}) => openAsStaff('/pages/schoolArchives/index', extra)
+const open = (extra: Parameters<typeof openAsStaff>[1] = {}) => openAsStaff(routeTo('pages/schoolArchives/index'), extra)
 const rows = () => [...document.querySelectorAll('.qv-page')].at(-1)!.querySelectorAll('.school-row').length
 
 describe('school list', () => {
@@ -50,7 +51,7 @@ describe('school list', () => {
     await pick(t, '2026年春季')
     expect(sent(t, LIST).at(-1)).toEqual({ currentPage: '1', pageSize: '10', season: '2026C', areaId: '320102', keyword: '南京' })
     await t.tap('.school-row')
-    expect(t.top()?.fullPath).toBe('/pages/schoolArchives/schoolInfo?season=2026C&schoolId=sch001')
+    expect(t.top()?.fullPath).toBe(routeTo('pages/schoolArchives/schoolInfo', { season: '2026C', schoolId: 'sch001' }))
     const before = sent(t, LIST).length
     await platform.nav.navigateBack()
     await t.flush()
@@ -99,7 +100,7 @@ describe('school list', () => {
     expect(t.ui.toastTexts).toEqual([])
     t.mock.override('GET', '/api/bookmain/getDicData', (c) => c.json(ok({ dicList: [] })))
     const before = sent(t, LIST).length
-    await t.open('/pages/schoolArchives/schoolInfo?season=2026Q&schoolId=sch001')
+    await t.open(routeTo('pages/schoolArchives/schoolInfo', { season: '2026Q', schoolId: 'sch001' }))
     await platform.nav.navigateBack()
     await t.flush()
     expect(sent(t, LIST).length).toBe(before)
@@ -132,6 +133,6 @@ describe('school list', () => {
     const cells = [...t.screen().querySelectorAll('.record-card__summary')].map((e) => e.textContent)
     expect(cells).toEqual(['', '', '', '', ''])
     await t.tap('新增学校')
-    expect(t.top()?.fullPath).toBe('/pages/schoolArchives/changeSchool?season=2026Q')
+    expect(t.top()?.fullPath).toBe(routeTo('pages/schoolArchives/changeSchool', { season: '2026Q' }))
   })
 })

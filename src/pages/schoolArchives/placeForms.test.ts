@@ -1,14 +1,14 @@
 import { describe, expect, it } from 'vitest'
 import { refuse } from '../../../mock-server/envelope'
 import { bodyOrder, openAsStaff, pick, pickArea, sent, typeInto } from '../../../test/fieldStaff'
+import { routeTo } from '@/utils/route'
 
 const screen = () => [...document.querySelectorAll<HTMLElement>('.qv-page')].at(-1)!
 const suggestions = () => [...screen().querySelectorAll('.suggest__item')].map((e) => e.textContent)
-const info = (rec: object) => encodeURIComponent(JSON.stringify(rec))
 const placed = { schoolId: 'sch001', fullName: '南京市玄武区第一实验小学', areaId: '320102', areaName: '江苏省南京市玄武区', areaInfo: '北京东路42号', areaMap: '玄武区第一实验小学', lat: 32.06, lng: 118.79, remark: '', gradeInfo: '班级5个' }
 
 async function form(route: string) {
-  const t = await openAsStaff('/pages/schoolArchives/index')
+  const t = await openAsStaff(routeTo('pages/schoolArchives/index'))
   await t.open(route)
   await t.advance(500)
   return t
@@ -16,7 +16,7 @@ async function form(route: string) {
 
 describe('school form', () => {
   it('a new school: an area moves the point by geocoding, a place sets it and its name; the save sends the fields in order', async () => {
-    const t = await form('/pages/schoolArchives/changeSchool?season=2026Q')
+    const t = await form(routeTo('pages/schoolArchives/changeSchool', { season: '2026Q' }))
     expect(t.text()).toContain('请选择位置')
     await t.tap('.f-viewPlace')
     expect(t.ui.lastToast).toBe('请先选择位置')
@@ -51,7 +51,7 @@ describe('school form', () => {
   })
 
   it('a geocoding reply that comes after a place was chosen, or after a newer area, is dropped', async () => {
-    const t = await form('/pages/schoolArchives/changeSchool?season=2026Q')
+    const t = await form(routeTo('pages/schoolArchives/changeSchool', { season: '2026Q' }))
     await t.tap('.f-areaRow')
     await pickArea(t, ['江苏省', '南京市', '秦淮区'])
     await t.tap('.f-choosePlace')
@@ -71,7 +71,7 @@ describe('school form', () => {
   })
 
   it('editing a placed school: its area\'s names first, then another area moves the point, keeps the place name and saves', async () => {
-    const t = await form(`/pages/schoolArchives/changeSchool?season=2026Q&info=${info(placed)}`)
+    const t = await form(routeTo('pages/schoolArchives/changeSchool', { season: '2026Q', info: placed }))
     expect(sent(t, '/api/scoool/getSchoolNameDic')).toEqual([{ areaId: '320102' }])
     await typeInto(t, '.f-fullName input', '锁金')
     expect(suggestions()).toEqual(['南京市玄武区锁金新村小学'])
@@ -92,7 +92,7 @@ describe('school form', () => {
   })
 
   it('a new form has no suggestions before an area; a refused save keeps the form with the server\'s message', async () => {
-    const t = await form('/pages/schoolArchives/changeSchool?season=2026Q')
+    const t = await form(routeTo('pages/schoolArchives/changeSchool', { season: '2026Q' }))
     await typeInto(t, '.f-fullName input', '')
     expect(suggestions()).toEqual([])
     expect(t.calls('/api/scoool/getSchoolNameDic')).toHaveLength(0)
@@ -111,7 +111,7 @@ describe('school form', () => {
   })
 
   it('a cancelled chooser changes nothing', async () => {
-    const t = await form(`/pages/schoolArchives/changeSchool?season=2026Q&info=${info(placed)}`)
+    const t = await form(routeTo('pages/schoolArchives/changeSchool', { season: '2026Q', info: placed }))
     await t.tap('.f-choosePlace')
     t.location.openChooser!.reject(new Error('cancelled'))
     await t.flush()
@@ -123,7 +123,7 @@ describe('school form', () => {
 
 describe('bookstore form', () => {
   it('a new store: the scale entries, the rows, and its body in order with empty ids', async () => {
-    const t = await form('/pages/schoolArchives/changeStores?season=2026Q')
+    const t = await form(routeTo('pages/schoolArchives/changeStores', { season: '2026Q' }))
     expect(t.text()).toMatch(/所属区域:.*书店名称:.*老板姓名:.*电话:.*书店规模:.*书店位置:.*街道门牌号:/)
     await t.tap('.f-areaRow')
     await pickArea(t, ['浙江省', '杭州市', '西湖区'])

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import { refuse } from '../../../mock-server/envelope'
 import { bodyOrder, openAsStaff, pick, sent, typeInto } from '../../../test/fieldStaff'
+import { routeTo } from '@/utils/route'
 
-const info = (rec: object) => encodeURIComponent(JSON.stringify(rec))
 const screen = () => [...document.querySelectorAll<HTMLElement>('.qv-page')].at(-1)!
 const suggestions = () => [...screen().querySelectorAll('.suggest__item')].map((e) => e.textContent)
 const tapSuggestion = async (t: Awaited<ReturnType<typeof openAsStaff>>, name: string) => {
@@ -10,7 +10,7 @@ const tapSuggestion = async (t: Awaited<ReturnType<typeof openAsStaff>>, name: s
   item.click()
   await t.flush()
 }
-const below = '/pages/schoolArchives/schoolInfo?season=2026Q&schoolId=sch001'
+const below = routeTo('pages/schoolArchives/schoolInfo', { season: '2026Q', schoolId: 'sch001' })
 
 async function form(route: string) {
   const t = await openAsStaff(below)
@@ -20,7 +20,7 @@ async function form(route: string) {
 
 describe('school record forms', () => {
   it('the teacher form: season row, rows, "是" first, and its body in order', async () => {
-    const t = await form('/pages/schoolArchives/teacherInfo?season=2026Q&schoolId=sch001')
+    const t = await form(routeTo('pages/schoolArchives/teacherInfo', { season: '2026Q', schoolId: 'sch001' }))
     expect(t.text()).toMatch(/销售季:.*教师姓名:.*电话:.*年级:.*职务:.*是否送样:/)
     expect(screen().querySelector('.van-radio[aria-checked=true]')!.textContent).toBe('是')
     await t.type('.f-fullName', '钱老师')
@@ -56,7 +56,7 @@ describe('school record forms', () => {
 
   it('editing hides the season row and saves under the query\'s season with the record\'s id', async () => {
     const rec = { id: 't9', fullName: '周老师', mobile: '139', grade: 'g1', gradeName: '一年级', position: 'p1', positionName: '校长', isSongyang: '' }
-    const t = await form(`/pages/schoolArchives/teacherInfo?season=2026Q&info=${info(rec)}&schoolId=sch001`)
+    const t = await form(routeTo('pages/schoolArchives/teacherInfo', { season: '2026Q', info: rec, schoolId: 'sch001' }))
     expect(t.text()).not.toContain('销售季:')
     expect(screen().querySelector('.van-radio[aria-checked=true]')!.textContent).toBe('否')
     t.mock.override('POST', '/api/scoool/saveTeacherInfo', (c) => c.json(refuse('教师不存在')))
@@ -69,7 +69,7 @@ describe('school record forms', () => {
   })
 
   it('suggestions: a lower-case filter in dictionary order, a pick sets name and id, typing empties the id', async () => {
-    const t = await form('/pages/schoolArchives/jingpinInfo?season=2026Q&schoolId=sch001')
+    const t = await form(routeTo('pages/schoolArchives/jingpinInfo', { season: '2026Q', schoolId: 'sch001' }))
     expect(suggestions()).toEqual([])
     await typeInto(t, '.f-name input', 'ab')
     expect(suggestions()).toEqual(['ABC阅读训练', 'Abacus口算题卡', '一本·Lab同步', '课堂xAB英语'])
@@ -83,7 +83,7 @@ describe('school record forms', () => {
   })
 
   it('a picked name typed on goes as text with an empty id; the confirm key closes the list', async () => {
-    const t = await form('/pages/schoolArchives/jingpinInfo?season=2026Q&schoolId=sch001')
+    const t = await form(routeTo('pages/schoolArchives/jingpinInfo', { season: '2026Q', schoolId: 'sch001' }))
     await typeInto(t, '.f-name input', '黄冈')
     await tapSuggestion(t, '黄冈小状元')
     await typeInto(t, '.f-name input', '黄冈小状元2')
@@ -97,7 +97,7 @@ describe('school record forms', () => {
   })
 
   it('the channel form shows one list at a time and sends typed and picked names as the body says', async () => {
-    const t = await form('/pages/schoolArchives/qudaoInfo?season=2026Q&schoolId=sch001')
+    const t = await form(routeTo('pages/schoolArchives/qudaoInfo', { season: '2026Q', schoolId: 'sch001' }))
     await typeInto(t, '.f-qudao input', '')
     expect(suggestions()).toHaveLength(5)
     await typeInto(t, '.f-way input', '')
@@ -110,7 +110,7 @@ describe('school record forms', () => {
   })
 
   it('own-brand sales: "请选择正确的产品" without a picked product, also for a typed matching name', async () => {
-    const t = await form('/pages/schoolArchives/saleInfo?season=2026Q&schoolId=sch001')
+    const t = await form(routeTo('pages/schoolArchives/saleInfo', { season: '2026Q', schoolId: 'sch001' }))
     await t.tap('.save-bar__button')
     expect(t.ui.lastToast).toBe('请选择正确的产品')
     await t.advance(1000)
@@ -128,7 +128,7 @@ describe('school record forms', () => {
 
   it('an edited sale keeps its product untouched; two taps within 1000 ms send one save', async () => {
     const rec = { id: 's1', keshi: 'k2', keshiName: 'Quor同步学案', grade: 'g1', gradeName: '一年级', subject: 's1', subjectName: '语文', number: '90' }
-    const t = await form(`/pages/schoolArchives/saleInfo?season=2026Q&info=${info(rec)}&schoolId=sch001`)
+    const t = await form(routeTo('pages/schoolArchives/saleInfo', { season: '2026Q', info: rec, schoolId: 'sch001' }))
     t.mock.override('POST', '/api/scoool/saveQVSaleInfo', (c) => c.json(refuse('网络繁忙')))
     await t.tap('.save-bar__button')
     await t.tap('.save-bar__button')
@@ -140,7 +140,7 @@ describe('school record forms', () => {
 
   it('a save on its way, or one that succeeded, is not sent again by later taps', async () => {
     let release = () => {}
-    const t = await form('/pages/schoolArchives/teacherInfo?season=2026Q&schoolId=sch001')
+    const t = await form(routeTo('pages/schoolArchives/teacherInfo', { season: '2026Q', schoolId: 'sch001' }))
     t.mock.override('POST', '/api/scoool/saveTeacherInfo', async (c) => {
       await new Promise<void>((r) => (release = r))
       return c.json({ code: 200, msg: '', data: { result: true } })

@@ -2,8 +2,9 @@ import { describe, expect, it } from 'vitest'
 import { platform } from '@/platform'
 import { ok, refuse } from '../../../mock-server/envelope'
 import { openAsStaff, pick, sent, swipe } from '../../../test/fieldStaff'
+import { queryRecord, routeTo } from '@/utils/route'
 
-const ROUTE = '/pages/schoolArchives/schoolInfo?season=2026Q&schoolId=sch001'
+const ROUTE = routeTo('pages/schoolArchives/schoolInfo', { season: '2026Q', schoolId: 'sch001' })
 const open = (extra: Parameters<typeof openAsStaff>[1] = {}, route = ROUTE) => openAsStaff(route, extra)
 const activeTab = () => document.querySelector('.qv-page:last-child .van-tab--active')?.textContent?.trim()
 
@@ -16,7 +17,7 @@ describe('school page', () => {
     expect(t.text()).toContain('新增班级信息')
     expect(t.text()).toContain('一年级')
     const before = t.calls().length
-    await t.open('/pages/schoolArchives/teacherInfo?season=2026Q&schoolId=sch001')
+    await t.open(routeTo('pages/schoolArchives/teacherInfo', { season: '2026Q', schoolId: 'sch001' }))
     await platform.nav.navigateBack()
     await t.flush()
     expect(t.calls().slice(before).map((c) => c.path)).toEqual(expect.arrayContaining(['/api/scoool/getSchoolInfo', '/api/scoool/getSchoolGradeList']))
@@ -59,13 +60,13 @@ describe('school page', () => {
     const t = await open()
     await t.tap('教师信息')
     await t.tap('.f-add')
-    expect(t.top()?.fullPath).toBe('/pages/schoolArchives/teacherInfo?season=2026Q&schoolId=sch001')
+    expect(t.top()?.fullPath).toBe(routeTo('pages/schoolArchives/teacherInfo', { season: '2026Q', schoolId: 'sch001' }))
     await platform.nav.navigateBack()
     await t.flush()
     expect(activeTab()).toBe('教师信息')
     await t.tap('.record-row__edit')
     const q = t.top()!.query
-    expect(JSON.parse(decodeURIComponent(q.info!))).toMatchObject({ id: 't0-2026Q-0', fullName: '王丽华' })
+    expect(queryRecord(q, 'info')).toMatchObject({ id: 't0-2026Q-0', fullName: '王丽华' })
     expect(q.schoolId).toBe('sch001')
     await platform.nav.navigateBack()
     await t.flush()
@@ -75,11 +76,11 @@ describe('school page', () => {
     expect(t.location.opened).toEqual([{ latitude: expect.any(Number), longitude: expect.any(Number), name: '玄武区第一实验小学', scale: 14 }])
     await t.tap('.record-card__title')
     expect(t.top()?.route).toBe('pages/schoolArchives/changeSchool')
-    expect(JSON.parse(decodeURIComponent(t.top()!.query.info!))).toMatchObject({ schoolId: 'sch001', fullName: '南京市玄武区第一实验小学' })
+    expect(queryRecord(t.top()!.query, 'info')).toMatchObject({ schoolId: 'sch001', fullName: '南京市玄武区第一实验小学' })
   })
 
   it('a season picked here reloads school and tab for it; the list below keeps its own season', async () => {
-    const t = await open({ route: '/pages/schoolArchives/index' }, '/pages/schoolArchives/index')
+    const t = await open({ route: routeTo('pages/schoolArchives/index') }, routeTo('pages/schoolArchives/index'))
     await t.tap('.school-row')
     await t.tap('.record-card .f-season')
     await pick(t, '2025年秋季')
@@ -92,11 +93,11 @@ describe('school page', () => {
   })
 
   it('an unknown season leaves the cell blank and still loads with it; a refusal keeps what is shown', async () => {
-    const t = await open({}, '/pages/schoolArchives/schoolInfo?season=1999X&schoolId=sch001')
+    const t = await open({}, routeTo('pages/schoolArchives/schoolInfo', { season: '1999X', schoolId: 'sch001' }))
     expect(t.screen().querySelector('.record-card .f-season')!.textContent!.trim()).toBe('')
     expect(sent(t, '/api/scoool/getSchoolInfo')).toEqual([{ season: '1999X', schoolId: 'sch001' }])
     t.mock.override('GET', '/api/scoool/getSchoolInfo', (c) => c.json(refuse('no')))
-    await t.open('/pages/schoolArchives/teacherInfo?season=1999X&schoolId=sch001')
+    await t.open(routeTo('pages/schoolArchives/teacherInfo', { season: '1999X', schoolId: 'sch001' }))
     await platform.nav.navigateBack()
     await t.flush()
     expect(t.text()).toContain('南京市玄武区第一实验小学')

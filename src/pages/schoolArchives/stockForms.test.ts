@@ -1,9 +1,10 @@
 import { describe, expect, it } from 'vitest'
 import { refuse } from '../../../mock-server/envelope'
 import { bodyOrder, openAsStaff, pick, sent, typeInto } from '../../../test/fieldStaff'
+import { routeTo } from '@/utils/route'
 
 const screen = () => [...document.querySelectorAll<HTMLElement>('.qv-page')].at(-1)!
-const below = '/pages/schoolArchives/storesInfo?storeId=st001&season=2026Q'
+const below = routeTo('pages/schoolArchives/storesInfo', { storeId: 'st001', season: '2026Q' })
 
 async function form(route: string) {
   const t = await openAsStaff(below)
@@ -40,16 +41,16 @@ describe('shipment and stock forms', () => {
   })
 
   it('the stock form says "库存:" where the shipment form says "数量:"', async () => {
-    const t = await form('/pages/schoolArchives/kucunInfo?season=2026Q&storeId=st001')
+    const t = await form(routeTo('pages/schoolArchives/kucunInfo', { season: '2026Q', storeId: 'st001' }))
     expect(t.text()).toContain('库存:')
     expect(screen().querySelector<HTMLInputElement>('.f-number')!.placeholder).toBe('请输入库存')
-    await t.open('/pages/schoolArchives/fahuoInfo?season=2026Q&storeId=st001')
+    await t.open(routeTo('pages/schoolArchives/fahuoInfo', { season: '2026Q', storeId: 'st001' }))
     expect(t.text()).toContain('数量:')
     expect(screen().querySelector<HTMLInputElement>('.f-number')!.placeholder).toBe('请输入数量')
   })
 
   it('an empty form is sent with empty texts and the server\'s message answers; the form keeps going', async () => {
-    const t = await form('/pages/schoolArchives/fahuoInfo?season=2026Q&storeId=st001')
+    const t = await form(routeTo('pages/schoolArchives/fahuoInfo', { season: '2026Q', storeId: 'st001' }))
     await t.tap('.save-bar__button')
     expect(sent(t, '/api/scoool/saveStoreSendInfo')).toEqual([{ id: '', storeId: 'st001', season: '2026Q', grade: '', subject: '', keshi: '', keshiName: '', number: '' }])
     expect(t.ui.lastToast).toBe('请输入课时')
@@ -58,7 +59,7 @@ describe('shipment and stock forms', () => {
 
   it('editing a stock record hides the season row and saves under the query\'s season', async () => {
     const rec = { id: 'c1', grade: 'g1', gradeName: '一年级', subject: 's1', subjectName: '语文', keshi: 'k1', keshiName: 'Quor课时练', number: '80' }
-    const t = await form(`/pages/schoolArchives/kucunInfo?season=2026C&storeId=st001&info=${encodeURIComponent(JSON.stringify(rec))}`)
+    const t = await form(routeTo('pages/schoolArchives/kucunInfo', { season: '2026C', storeId: 'st001', info: rec }))
     expect(t.text()).not.toContain('销售季:')
     t.mock.override('POST', '/api/scoool/saveStoreKucunInfo', (c) => c.json(refuse('记录不存在')))
     await t.tap('.save-bar__button')

@@ -3,8 +3,9 @@ import { platform } from '@/platform'
 import { ok, refuse } from '../../../mock-server/envelope'
 import { RecordingFiles } from '../../../test/doubles/files'
 import { openAsStaff, pick, pickArea, sent, swipe } from '../../../test/fieldStaff'
+import { queryRecord, routeTo } from '@/utils/route'
 
-const ROUTE = '/pages/schoolArchives/storesInfo?storeId=st001&season=2026Q'
+const ROUTE = routeTo('pages/schoolArchives/storesInfo', { storeId: 'st001', season: '2026Q' })
 const FUSHE = '/api/scoool/getFusheSchoolList'
 const screen = () => [...document.querySelectorAll<HTMLElement>('.qv-page')].at(-1)!
 const activeTab = () => screen().querySelector('.van-tab--active')?.textContent?.trim()
@@ -14,7 +15,7 @@ const tick = async (t: { flush: () => Promise<void> }, index: number) => {
   document.querySelectorAll<HTMLElement>('.add-schools .van-checkbox')[index].click()
   await t.flush()
 }
-const open = (extra: Parameters<typeof openAsStaff>[1] = {}) => openAsStaff('/pages/schoolArchives/bookstores', extra).then(async (t) => (await t.open(ROUTE), t))
+const open = (extra: Parameters<typeof openAsStaff>[1] = {}) => openAsStaff(routeTo('pages/schoolArchives/bookstores'), extra).then(async (t) => (await t.open(ROUTE), t))
 
 describe('bookstore page', () => {
   it('shows the card and the served schools; swipes move over the three tabs and no further', async () => {
@@ -125,13 +126,13 @@ describe('bookstore page', () => {
     const t = await open()
     await t.tap('发货信息')
     await t.tap('.f-add')
-    expect(t.top()?.fullPath).toBe('/pages/schoolArchives/fahuoInfo?season=2026Q&storeId=st001')
+    expect(t.top()?.fullPath).toBe(routeTo('pages/schoolArchives/fahuoInfo', { season: '2026Q', storeId: 'st001' }))
     await platform.nav.navigateBack()
     await t.flush()
     await t.tap('库存信息')
     await t.tap('.f-edit')
     expect(t.top()?.route).toBe('pages/schoolArchives/kucunInfo')
-    expect(JSON.parse(decodeURIComponent(t.top()!.query.info!))).toMatchObject({ id: 'c0-2026Q-0', keshi: 'k1' })
+    expect(queryRecord(t.top()!.query, 'info')).toMatchObject({ id: 'c0-2026Q-0', keshi: 'k1' })
     const before = t.calls().length
     await platform.nav.navigateBack()
     await t.flush()
@@ -150,7 +151,7 @@ describe('bookstore page', () => {
     expect(files.calls).toEqual(['13812345000'])
     await t.tap('.record-card__title')
     expect(t.routes()).toEqual(['pages/schoolArchives/bookstores', 'pages/schoolArchives/changeStores'])
-    expect(JSON.parse(decodeURIComponent(t.top()!.query.info!))).toMatchObject({ storeId: 'st001', storeName: '玄武区新华书店' })
+    expect(queryRecord(t.top()!.query, 'info')).toMatchObject({ storeId: 'st001', storeName: '玄武区新华书店' })
   })
 
   it('"确认添加" goes once while it is out, and again for a later add', async () => {

@@ -1,5 +1,4 @@
 import { describe, expect, it } from 'vitest'
-import { platform } from '@/platform'
 import { useStore } from '@/store'
 import { boot } from '../../../test/harness'
 
@@ -76,10 +75,14 @@ describe('in-app web page', () => {
   })
 
   it('offers its address as share content', async () => {
-    const t = await openWith('/pages/other/webView?webSrc=https://a.example.cn/x')
-    const vm = platform.nav.getCurrentPages().at(-1)!.$vm as { onShareAppMessage: () => { title: string; path: string; success: () => void; fail: () => void } }
-    const share = vm.onShareAppMessage()
-    expect([share.title, share.path]).toEqual(['查看答案', '/pages/other/webView?webSrc=https%3A%2F%2Fa.example.cn%2Fx'])
+    const address = 'https://a.example.cn/x?a=1&b=二 #top'
+    const t = await openWith('/pages/other/webView?webSrc=' + encodeURIComponent(address))
+    const share = t.share('app') as { title: string; path: string; success: () => void; fail: () => void }
+    expect(share.title).toBe('查看答案')
+    // the shared path opens the same address again
+    await t.open(share.path)
+    expect(frame()?.getAttribute('src')).toBe(address)
+    expect(t.routes()).toEqual(['pages/user/aboutUs', 'pages/other/webView', 'pages/other/webView'])
     share.success()
     share.fail()
     expect(t.ui.toasts.slice(-2)).toEqual([

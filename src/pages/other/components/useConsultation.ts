@@ -1,24 +1,32 @@
 import { ref } from 'vue'
 import { api } from '@/api'
-import { safeDecode } from '@/utils/safe'
+import { usePage } from '@/platform'
+import type { Query } from '@/platform/nav'
+import type { Reply } from '@/api/types'
+import { queryValue } from '@/utils/route'
 import { consultationIds, type ConsultEntry, type ConsultPicture } from '../consultation'
+
+/** A consultation dictionary: the rows entry and the pictures entry. */
+interface ConsultDictionary {
+  dicList?: (ConsultEntry & { children?: ConsultPicture[] })[] | null
+}
 
 /** Loads the dictionary of a consultation screen and finds its two entries by id. */
 export function useConsultation(screen: 'first' | 'second') {
+  const page = usePage()
   const entry = ref<ConsultEntry>({})
   const pictures = ref<ConsultPicture[]>([])
 
-  /** `type` as the route query holds it (raw text); the catalogue encodes it again. */
-  async function load(type: string | undefined) {
-    const ids = consultationIds(screen, type === undefined ? undefined : safeDecode(type))
+  /** The screen's route query: its `type` (decoded once) names the dictionary. */
+  async function load(query: Query) {
+    const ids = consultationIds(screen, query.type === undefined ? undefined : queryValue(query, 'type'))
     try {
-      const res = await api.getMainDicType(ids.type)
-      const data = res.data as { result?: boolean; dicList?: (ConsultEntry & { children?: ConsultPicture[] })[] }
+      const data: Reply<ConsultDictionary> = (await page.latest('dic', () => api.getMainDicType(ids.type))).data
       if (!data.result || !Array.isArray(data.dicList)) return
       const rows = data.dicList.find((e) => e != null && String(e.id) === ids.rows)
       const pics = data.dicList.find((e) => e != null && String(e.id) === ids.pictures)
       if (rows) entry.value = rows
-      if (pics) pictures.value = Array.isArray(pics.children) ? (pics.children as ConsultPicture[]) : []
+      if (pics) pictures.value = Array.isArray(pics.children) ? pics.children : []
     } catch {
       // the screen stays empty; the request layer has said what went wrong
     }

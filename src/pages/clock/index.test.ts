@@ -273,7 +273,7 @@ describe('camp diary feed', () => {
       expect(document.querySelector<HTMLTextAreaElement>('.diary-comment__box textarea')!.value).toBe('写得真好')
       expect(t.calls(FEED)).toHaveLength(1)
     } else {
-      const mine = [...t.screen().querySelectorAll<HTMLElement>('.diary-card__comment')].find((c) => c.textContent?.includes('继续加油哦'))!
+      const mine = [...t.screen().querySelectorAll<HTMLElement>('.diary-comments__row')].find((c) => c.textContent?.includes('继续加油哦'))!
       mine.click()
       await t.flush()
       await t.tap('删除评论', { anywhere: true })
@@ -305,7 +305,7 @@ describe('camp diary feed', () => {
 
   it('only a comment the user may delete opens the deletion; deleting reloads', async () => {
     const { t } = await campHome()
-    const comment = (text: string) => [...t.screen().querySelectorAll<HTMLElement>('.diary-card__comment')].find((c) => c.textContent?.includes(text))!
+    const comment = (text: string) => [...t.screen().querySelectorAll<HTMLElement>('.diary-comments__row')].find((c) => c.textContent?.includes(text))!
     comment('好棒，向你学习').click()
     await t.flush()
     expect(shown('.diary-delete')).toBe(false)

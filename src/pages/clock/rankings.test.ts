@@ -75,7 +75,7 @@ describe('member page', () => {
     // read-only: no like or comment controls, no reviews, comments do nothing
     expect(t.screen().querySelector('[data-test="like"]')).toBeNull()
     expect(t.screen().querySelector('.diary-card__review')).toBeNull()
-    t.screen().querySelector<HTMLElement>('.diary-card__comment')?.click()
+    t.screen().querySelector<HTMLElement>('.diary-comments__row')?.click()
     await t.flush()
     expect(document.querySelector('.diary-delete')).toBeNull()
     t.screen().querySelectorAll<HTMLElement>('.camp-pictures__pic')[1].click()

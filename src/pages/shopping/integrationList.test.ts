@@ -1,0 +1,150 @@
+import { describe, expect, it, vi } from 'vitest'
+import { pageStack } from '@/platform'
+import { boot, type Harness } from '../../../test/harness'
+import { signIn } from '../../../mock-server/guard'
+import { ok, refuse } from '../../../mock-server/envelope'
+import type { MockServer } from '../../../mock-server/app'
+import { defaultMonthRange } from './mall'
+
+/** The balance screen, signed in, with the clock at `now`; the records are opened from it. */
+async function balance(options: { now?: Date; storage?: Record<string, unknown>; server?: (m: MockServer) => void } = {}): Promise<Harness> {
+  const h = await boot({
+    route: '/pages/shopping/integrationIndex',
+    storage: { token: 'tok-1', userInfo: { account: 'zhanglaoshi', integral: 1260 }, ...options.storage },
+    server: (m) => {
+      signIn(m.ctx, 'zhanglaoshi', 'tok-1')
+      options.server?.(m)
+    },
+  })
+  if (options.now) vi.setSystemTime(options.now)
+  return h
+}
+
+const months = (h: Harness) => h.screen().querySelector('[data-test=months]')?.textContent?.trim()
+const vm = () => pageStack.getCurrentPages().slice(-1)[0].$vm as { onChange(r: object): void }
+const lastQuery = (h: Harness) => h.calls('/api/integral/getIntegralUseList').slice(-1)[0].query
+
+describe('the default month range', () => {
+  it.each([
+    [new Date(2027, 0, 15), '2026-12', '2027-01'],
+    [new Date(2027, 4, 31, 23, 59), '2027-04', '2027-05'],
+    [new Date(2026, 11, 1), '2026-11', '2026-12'],
+  ])('on %s: %s to %s', (now, startDate, endDate) => {
+    expect(defaultMonthRange(now.getTime())).toEqual({ startDate, endDate })
+  })
+})
+
+describe('the points balance', () => {
+  it('shows the stored balance and the five latest changes of every kind, and hides the balance on request', async () => {
+    const h = await balance()
+    expect(h.screen().querySelector('[data-test=balance]')?.textContent).toBe('1260')
+    expect(h.calls('/api/integral/getIntegralUseList')[0].query).toEqual({ currentPage: '1', pageSize: '5' })
+    expect(h.screen().querySelectorAll('[data-test=points-row]')).toHaveLength(5)
+    expect(h.text()).toContain('2026年12月26日')
+    await h.tap('[data-test=toggle]')
+    expect(h.screen().querySelector('[data-test=balance]')?.textContent).toBe('*****')
+    // the records and back: still hidden, read again
+    await h.tap('[data-test=more]')
+    expect(h.routes().slice(-1)).toEqual(['pages/shopping/integrationList'])
+    await pageStack.navigateBack()
+    await h.flush()
+    expect(h.screen().querySelector('[data-test=balance]')?.textContent).toBe('*****')
+    expect(h.calls('/api/integral/getIntegralUseList').filter((c) => c.query.pageSize === '5')).toHaveLength(2)
+  })
+
+  it.each([
+    ['no stored record', { userInfo: undefined }],
+    ['a record without points', { userInfo: { account: 'zhanglaoshi' } }],
+  ])('%s shows 0', async (_name, storage) => {
+    const h = await balance({ storage })
+    expect(h.screen().querySelector('[data-test=balance]')?.textContent).toBe('0')
+  })
+
+  it('a refused change list shows "暂无记录"', async () => {
+    const h = await balance({ server: (m) => m.override('GET', '/api/integral/getIntegralUseList', (c) => c.json(refuse('失败'))) })
+    expect(h.text()).toContain('暂无记录')
+  })
+})
+
+describe('the points records', () => {
+  it('opens on last month to this one, the first kind, page 1', async () => {
+    const h = await balance({ now: new Date(2027, 0, 15) })
+    await h.tap('[data-test=more]')
+    expect(months(h)).toBe('月份筛选: 2026-12-2027-01')
+    expect(lastQuery(h)).toEqual({ currentPage: '1', pageSize: '10', type: '', startDate: '2026-12', endDate: '2027-01' })
+    expect(h.screen().querySelector('.records__tab--on')?.textContent).toBe('全部')
+  })
+
+  it('a range from the picker goes as chosen, and every showing starts over with the defaults', async () => {
+    const h = await balance({ now: new Date(2026, 11, 28) })
+    await h.tap('[data-test=more]')
+    expect(h.screen().querySelectorAll('[data-test=points-row]')).toHaveLength(6)
+    await h.tap('积分兑换')
+    await h.tap('[data-test=months]')
+    expect(document.querySelector<HTMLElement>('[data-test=month-range]')?.style.display).not.toBe('none')
+    vm().onChange({ startYear: 2026, startMonth: 3, endYear: 2026, endMonth: 11 })
+    await h.flush()
+    expect(months(h)).toBe('月份筛选: 2026-03-2026-11')
+    expect(lastQuery(h)).toEqual({ currentPage: '1', pageSize: '10', type: 'duihuan', startDate: '2026-03', endDate: '2026-11' })
+    expect(h.screen().querySelectorAll('[data-test=points-row]')).toHaveLength(2)
+
+    // the app comes back to the foreground: the defaults again
+    await h.open('/pages/shopping/search')
+    await pageStack.navigateBack()
+    await h.flush()
+    expect(months(h)).toBe('月份筛选: 2026-11-2026-12')
+    expect(h.screen().querySelector('.records__tab--on')?.textContent).toBe('全部')
+    expect(lastQuery(h)).toEqual({ currentPage: '1', pageSize: '10', type: '', startDate: '2026-11', endDate: '2026-12' })
+  })
+
+  it('pages on to the end, starts a tab over from page 1 and scrolls to the top after its reply', async () => {
+    const rows = Array.from({ length: 23 }, (_, i) => ({ title: `变动${i}`, typeName: '资源上传', createDate: '2026-12-01', changeValue: '+1' }))
+    const h = await balance({
+      server: (m) =>
+        m.override('GET', '/api/integral/getIntegralUseList', (c) => {
+          const q = c.req.query()
+          const p = Number(q.currentPage)
+          const size = Number(q.pageSize)
+          return c.json(ok({ list: rows.slice((p - 1) * size, p * size), total: rows.length }))
+        }),
+    })
+    await h.tap('[data-test=more]')
+    const scrolls: number[] = []
+    const scroller = pageStack.top()!.scroller!
+    scroller.scrollTo = ((o: { top: number }) => void scrolls.push(o.top)) as never
+    pageStack.emit(pageStack.top()!, 'reachBottom')
+    await h.flush()
+    pageStack.emit(pageStack.top()!, 'reachBottom')
+    await h.flush()
+    pageStack.emit(pageStack.top()!, 'reachBottom')
+    await h.flush()
+    expect(h.screen().querySelectorAll('[data-test=points-row]')).toHaveLength(23)
+    expect(h.calls('/api/integral/getIntegralUseList').filter((c) => c.query.pageSize === '10').map((c) => c.query.currentPage)).toEqual(['1', '2', '3'])
+    await h.tap('资源上传')
+    expect(lastQuery(h)).toMatchObject({ currentPage: '1', type: 'upload' })
+    expect(h.screen().querySelectorAll('[data-test=points-row]')).toHaveLength(10)
+    expect(scrolls).toEqual([0])
+  })
+
+  it('a refused list empties it; a dictionary without the kinds leaves no tabs', async () => {
+    let refusing = false
+    const h = await balance({ server: (m) => m.override('GET', '/api/integral/getIntegralUseList', (c) => c.json(refusing ? refuse('失败') : ok({ list: [{ title: 'x' }], total: 1 }))) })
+    await h.tap('[data-test=more]')
+    refusing = true
+    await h.tap('资源上传')
+    expect(h.text()).toContain('暂无记录')
+
+    h.mock.override('GET', '/api/integral/getDicList', (c) => c.json(ok({ dicList: [] })))
+    await h.open('/pages/shopping/integrationList')
+    expect(h.screen().querySelectorAll('.records__tab')).toHaveLength(0)
+  })
+
+  it('the picker closes on its close event without changing anything', async () => {
+    const h = await balance()
+    await h.tap('[data-test=more]')
+    await h.tap('[data-test=months]')
+    await h.tap('.van-picker__cancel', { anywhere: true })
+    expect(document.querySelector<HTMLElement>('[data-test=month-range]')?.style.display).toBe('none')
+    expect(h.calls('/api/integral/getIntegralUseList').filter((c) => c.query.pageSize === '10')).toHaveLength(1)
+  })
+})

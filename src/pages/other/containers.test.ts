@@ -18,8 +18,8 @@ async function openWith(url: string, webUrl = '') {
 describe('PDF screen', () => {
   it.each([
     ['https://files.example.cn/pdf/a.pdf', 'https%3A%2F%2Ffiles.example.cn%2Fpdf%2Fa.pdf'],
-    // escapes already in the address are encoded once more, not decoded
-    ['https://files.example.cn/pdf/%E7%AD%94%E6%A1%88.pdf', 'https%3A%2F%2Ffiles.example.cn%2Fpdf%2F%25E7%25AD%2594%25E6%25A1%2588.pdf'],
+    // escapes of the address itself survive: its opener encoded it once, the screen decodes once
+    [encodeURIComponent('https://files.example.cn/pdf/%E7%AD%94%E6%A1%88.pdf'), 'https%3A%2F%2Ffiles.example.cn%2Fpdf%2F%25E7%25AD%2594%25E6%25A1%2588.pdf'],
     // an opener that encoded the whole address: it is not encoded twice
     [encodeURIComponent('https://files.example.cn/pdf/a.pdf'), 'https%3A%2F%2Ffiles.example.cn%2Fpdf%2Fa.pdf'],
   ])('shows the packaged viewer for %s', async (src, file) => {

@@ -1,14 +1,12 @@
-// The addresses the web and PDF screens show: only http(s), whether the opener encoded the
-// address for the route query or put it in as it is.
+// The addresses the web and PDF screens show: only http(s). The screens read them from their
+// query once, through the query reader.
 import { platform } from '@/platform'
-import { isWebAddress, safeDecode } from '@/utils/safe'
+import { isWebAddress } from '@/utils/safe'
 
-/** The web address a raw query value holds, or '' when it holds none. */
-export function webAddressOf(raw: string | undefined | null): string {
-  if (!raw) return ''
-  if (isWebAddress(raw)) return raw
-  const decoded = safeDecode(raw)
-  if (decoded !== raw && isWebAddress(decoded)) return decoded
+/** The web address a (decoded) value holds, or '' when it holds none. */
+export function webAddressOf(address: string | undefined | null): string {
+  if (!address) return ''
+  if (isWebAddress(address)) return address
   platform.log.error('web-view', 'not an http(s) address; nothing is opened')
   return ''
 }

@@ -62,3 +62,5 @@ export function useRecordList<T>(load: (filter: ListFilter) => Promise<PageOfRow
 
   return { page, ...seasons, chooseSeason, area, areaShow, picker, searchText, keyword, list, search, chooseArea }
 }
+
+export type RecordListView<T> = ReturnType<typeof useRecordList<T>>

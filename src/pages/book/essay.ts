@@ -1,6 +1,6 @@
 // What the essay contest's screens share: the contest dictionary's grades, the date text, and the
 // saving of a certificate picture into the photo album.
-import { platform } from '@/platform'
+import { savePictureToAlbum } from '@/utils/albumSave'
 import type { ArticleDicReply, ContestGrade } from '@/api/replies/essay'
 import { formatDate } from '@/utils/format'
 
@@ -18,28 +18,7 @@ export function dayText(value: string | undefined): string {
   return formatDate(value, 'yyyy年mm月dd日')
 }
 
-/**
- * Fetches a certificate picture and saves it to the album: "下载中..." meanwhile, then "图片已保存"
- * or "保存失败"; a fetch that fails only closes the loading text.
- */
+/** Fetches a certificate picture and saves it to the album. */
 export async function saveImage(url: string | undefined): Promise<void> {
-  if (!url) return
-  platform.ui.showLoading('下载中...', true)
-  let local: string
-  try {
-    local = (await platform.pictures.info(url)).path
-  } catch (err) {
-    platform.log.warn('essay', 'certificate fetch failed', err)
-    platform.ui.hideLoading()
-    return
-  }
-  try {
-    await platform.pictures.saveToAlbum(local)
-    platform.ui.hideLoading()
-    platform.ui.toast({ title: '图片已保存', icon: 'none' })
-  } catch (err) {
-    platform.log.warn('essay', 'certificate save failed', err)
-    platform.ui.hideLoading()
-    platform.ui.toast({ title: '保存失败', icon: 'none' })
-  }
+  if (url) await savePictureToAlbum(url, 'essay')
 }

@@ -3,6 +3,7 @@ import { platform } from '@/platform'
 import { useStore } from '@/store'
 import { safeJson } from './safe'
 import { toMiniApp } from './toMiniApp'
+import { routeTo } from './route'
 
 const UNREADABLE = {}
 
@@ -34,7 +35,7 @@ export function mainGoPage(link?: string | null): void {
   }
   if (link.includes('third#')) {
     useStore().setWebUrl(after(link, 'third#'))
-    void platform.nav.navigateTo('/pages/other/webView')
+    void platform.nav.navigateTo(routeTo('pages/other/webView'))
     return
   }
   // the page stack refuses anything that is not a route of the app

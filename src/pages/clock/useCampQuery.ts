@@ -1,0 +1,22 @@
+// The camp a screen shows, as its link names it: `dakaId` with the chosen grade and version.
+import { ref } from 'vue'
+import type { Query } from '@/platform/nav'
+import { queryValue } from '@/utils/route'
+
+export function useCampQuery() {
+  const dakaId = ref('')
+  const gradeId = ref('')
+  const versionId = ref('')
+
+  /** Reads the camp from a link; a link without `dakaId` changes nothing and answers false. */
+  function readCamp(query: Query): boolean {
+    const id = queryValue(query, 'dakaId')
+    if (!id) return false
+    dakaId.value = id
+    gradeId.value = queryValue(query, 'gradeId')
+    versionId.value = queryValue(query, 'versionId')
+    return true
+  }
+
+  return { dakaId, gradeId, versionId, readCamp }
+}

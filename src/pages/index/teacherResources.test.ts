@@ -5,10 +5,11 @@ import { RecordingFiles } from '../../../test/doubles/files'
 import { signIn } from '../../../mock-server/guard'
 import { fail, ok, refuse } from '../../../mock-server/envelope'
 import { platform } from '@/platform'
+import { queryValue, routeTo } from '@/utils/route'
 import { mainTeacherDictionary } from '../../../mock-server/data/teacher'
 import { menuAction, roleNeedsLookup, uploadLink } from './teacherResources'
 
-const HOME = '/pages/index/teacherResources'
+const HOME = routeTo('pages/index/teacherResources')
 const TOKEN = 'tk-teacher'
 
 function open(extra: BootOptions & { token?: boolean } = {}): Promise<Harness> {
@@ -181,6 +182,9 @@ describe('points-upload kinds', () => {
       '/pages/teacher/integralUpload?type=jiaoan&title=%E6%95%99%E6%A1%88&desc=A%26B%0A%E7%AC%AC%E4%BA%8C%E8%A1%8C',
     )
     expect(uploadLink({ name: 'K', desc: '', urlAddress: '/pages/teacher/integralUpload' })).toBe('/pages/teacher/integralUpload?title=K&desc=')
+    // the address's own values are not encoded a second time; an address that is no route opens nothing
+    expect(uploadLink({ name: 'K', desc: 'd', urlAddress: 'pages/teacher/integralUpload?type=a%2Fb' })).toBe('/pages/teacher/integralUpload?type=a%2Fb&title=K&desc=d')
+    expect(uploadLink({ name: 'K', desc: 'd', urlAddress: 'https://example.com/up?type=1' })).toBe('')
   })
 
   it.each<[PlayedAnswer, PlayedAnswer, boolean]>([
@@ -196,7 +200,7 @@ describe('points-upload kinds', () => {
     await t.tap('[data-kind=jiaoan]')
     expect(permissions.asked).toEqual(['WRITE_EXTERNAL_STORAGE', 'CAMERA'])
     expect(t.routes().at(-1)).toBe(opens ? 'pages/teacher/integralUpload' : 'pages/index/teacherResources')
-    if (opens) expect(t.top()?.query.desc && decodeURIComponent(t.top()!.query.desc)).toContain('Word & PDF')
+    if (opens) expect(queryValue(t.top()?.query, 'desc')).toContain('Word & PDF')
   })
 })
 

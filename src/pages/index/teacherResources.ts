@@ -1,6 +1,9 @@
 // The teacher home's pure parts: reading the "mainTeacher" dictionary, the menu rule, the link of
 // a points-upload kind and whether the stored role needs a fresh look.
 import { looseSameId } from '@/components/grade'
+import { findRoute } from '@/pages'
+import { parseUrl } from '@/platform/nav'
+import { queryValues, routeTo, type RoutePath } from '@/utils/route'
 
 export type Entry = Record<string, unknown> & { id?: string | number; name?: string; icon?: string; urlAddress?: string }
 
@@ -111,14 +114,15 @@ export function menuAction(entry: Entry): MenuAction {
 }
 
 /**
- * The upload screen's address of a points-upload kind: its `urlAddress` (the route with its own
- * query) with the kind's `name` as `title` and its `desc` as `desc`, each encoded, joined with "?"
- * when the address has no query yet.
+ * The upload screen's address of a points-upload kind: its `urlAddress` (an app route with its own
+ * query) with the kind's `name` as `title` and its `desc` as `desc`; every value is encoded once.
+ * An address that is no route of the app gives '' (nothing opens).
  */
 export function uploadLink(entry: Entry): string {
-  const url = text(entry.urlAddress)
-  const joint = url.includes('?') ? (url.endsWith('?') || url.endsWith('&') ? '' : '&') : '?'
-  return `${url}${joint}title=${encodeURIComponent(text(entry.name))}&desc=${encodeURIComponent(text(entry.desc))}`
+  const { route, query } = parseUrl(text(entry.urlAddress))
+  const found = findRoute(route)
+  if (!found) return ''
+  return routeTo(found.path as RoutePath, { ...queryValues(query), title: text(entry.name), desc: text(entry.desc) })
 }
 
 /** Whether the stored role should be read again from the account: not for none, not for a teacher ("8"). */

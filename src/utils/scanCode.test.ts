@@ -2,6 +2,18 @@ import { describe, expect, it, vi } from 'vitest'
 import { platform } from '@/platform'
 import { boot } from '../../test/harness'
 import { routeOfCode, scanCode } from './scanCode'
+import { queryValue, queryValues } from './route'
+
+/** A route address as its screen reads it: the route, and each query value decoded once. */
+function read(url: string): [string, Record<string, string>] {
+  const at = url.indexOf('?')
+  const query: Record<string, string> = {}
+  for (const pair of at < 0 ? [] : url.slice(at + 1).split('&')) {
+    const eq = pair.indexOf('=')
+    query[decodeURIComponent(pair.slice(0, eq))] = decodeURIComponent(pair.slice(eq + 1))
+  }
+  return [at < 0 ? url : url.slice(0, at), query]
+}
 
 const APP = 'https://m.example.cn/app?'
 const R = 'https://q.example.cn/r?'
@@ -31,6 +43,9 @@ describe('code router', () => {
     [APP + 'TkAllPptBook=B700:1:2', '/pages/teacher/downloadDetails?bookNo=B700'],
     // the value stops at a second "="
     [APP + 'TkBookInfo=B100=extra', '/pages/book/musicPlayer?bookNo=B100'],
+    // a value the code's address carries encoded reaches the screen decoded once
+    [APP + 'VwhFilmInfo=L500%3A2%2F%E4%B8%80', '/pages/book/bookDetails?lessonno=L500%3A2%2F%E4%B8%80'],
+    [R + 's=L11%26x&bookType=y', '/pages/book/bookDetails?s=L11%26x&bookType=y'],
     // r-codes
     [R + 'tr=A01&C2&2026', '/pages/teacher/downloadAllDetails?query=A01&cebie=C2&year=2026'],
     [R + 'tr=A01', '/pages/teacher/downloadAllDetails?query=A01&cebie=&year='],
@@ -53,7 +68,8 @@ describe('code router', () => {
     // marketing codes
     ['https://q.example.cn/marketing/10086', '/pages/book/musicPlayer?lessonno=yx10086'],
   ])('%s opens %s', (text, url) => {
-    expect(routeOfCode(text)).toEqual({ url })
+    const target = routeOfCode(text)
+    expect(target && 'url' in target && read(target.url)).toEqual(read(url))
   })
 
   it.each([
@@ -80,7 +96,7 @@ describe('code router', () => {
     await t.flush()
     // the lesson page loads once its grade prompt has settled
     await t.advance(500)
-    expect(platform.nav.getCurrentPages().at(-1)!.options).toEqual({ lessonno: 'L500:2' })
+    expect(queryValue(platform.nav.getCurrentPages().at(-1)!.options, 'lessonno')).toBe('L500:2')
     // encoded once on the way to the server, not twice
     expect(sent.mock.calls.map(([o]) => o.url).filter((u) => u.includes('getbookQrcodeInfo'))).toEqual([expect.stringMatching(/\/getbookQrcodeInfo\/L500%3A2\/s$/)])
   })
@@ -90,7 +106,7 @@ describe('code router', () => {
     scanCode(R + 'tr=A01&C2&2026')
     await t.flush()
     expect(t.routes()).toEqual(['pages/user/aboutUs', 'pages/teacher/downloadAllDetails'])
-    expect(platform.nav.getCurrentPages().at(-1)!.options).toEqual({ query: 'A01', cebie: 'C2', year: '2026' })
+    expect(queryValues(platform.nav.getCurrentPages().at(-1)!.options)).toEqual({ query: 'A01', cebie: 'C2', year: '2026' })
 
     scanCode('https://q.example.cn/marketing/x')
     scanCode(APP + 'Nope')

@@ -43,7 +43,7 @@ import type { AnswerFile, AnswerReply, FoundBook, ListReply, ListeningPackageRep
 import type { CampBuoyReply, CampDetailsReply, CampDicReply, CampHistoryReply, CampInfoReply, CampListReply, CampSignUpListReply, CampTaskBoard, CampTaskListReply, DiaryCommitReply, DiaryListReply, RankingReply, TaskDetails } from './replies/camp'
 import type { CartListReply, CommitOrderReply, FengYunBangReply, GoodsInfoReply, GoodsListReply, MallDicReply, OrderListReply, PointsChangeReply } from './replies/mall'
 import type { AreaListReply, BookstoreInfoReply, BookstoreListReply, ChannelListReply, ClassListReply, CompetitorListReply, SaleListReply, SchoolInfoReply, SchoolListReply, SchoolNameReply, ServedSchoolListReply, ShipmentListReply, TeacherListReply } from './replies/school'
-import type { ApplyInfoReply, BookDownloadInfoReply, DownAreaReply, DownListByAreaReply, DownListReply, TeacherKefuReply, YangShuWXUrlReply } from './replies/teacher'
+import type { ApplyInfoReply, BookDownloadInfoReply, DownAreaReply, DownListByAreaReply, DownListByNoReply, DownListReply, TeacherKefuReply, YangShuWXUrlReply } from './replies/teacher'
 
 /**
  * What a row may declare beyond its address: the payload its reply carries
@@ -189,7 +189,7 @@ export const catalogue = [
   ['getDownArea', 'GET', '/api/teacher/getDownArea', 'query', { reply: reply<DownAreaReply>() }],
   ['getDownList', 'GET', '/api/teacher/getDownList', 'query', { reply: reply<DownListReply>() }],
   ['getDownListByArea', 'GET', '/api/teacher/getDownListByArea', 'query', { reply: reply<DownListByAreaReply>() }],
-  ['getDownListByNo', 'GET', '/api/teacher/getDownListByNo', 'query'],
+  ['getDownListByNo', 'GET', '/api/teacher/getDownListByNo', 'query', { reply: reply<DownListByNoReply>() }],
   ['getTeacherKefu', 'GET', '/api/teacher/getTeacherKefu', 'none', { reply: reply<TeacherKefuReply>() }],
   ['integralCommit', 'POST', '/api/teacher/integralCommit', 'form'],
   ['saveApplyInfoAndFile', 'UPLOAD', '/api/teacher/saveApplyInfoAndFile', 'form'],

@@ -28,17 +28,26 @@ export interface DownListReply {
   downList?: TeacherDownloadGroup[] | null
 }
 
+/** A file of a book's download group. */
+export interface BookDownloadFile {
+  title?: string
+  /** file address */
+  path?: string
+  [key: string]: unknown
+}
+
 /** A download group of one book. */
 export interface BookDownloadGroup {
   id?: string | number
   name?: string
-  downList?: { title?: string; path?: string; [key: string]: unknown }[] | null
+  downList?: BookDownloadFile[] | null
   [key: string]: unknown
 }
 
 export interface DownListByNoReply {
   list?: BookDownloadGroup[] | null
   total?: number
+  [key: string]: unknown
 }
 
 /** A download outline: the book and its lesson tree, taken as it comes. */

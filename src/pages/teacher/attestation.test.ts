@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { describe, expect, it } from 'vitest'
+import { queryValue, routeTo } from '@/utils/route'
 import { boot, type BootOptions, type Harness } from '../../../test/harness'
 import { FakePictures } from '../../../test/doubles/pictures'
 import { FakeWechat } from '../../../test/doubles/wechat'
@@ -11,7 +12,7 @@ import { platform } from '@/platform'
 import { teacherApplyDictionary } from '../../../mock-server/data/teacher'
 import { checkForm, emptyForm, isMiniProgram, type ApplyForm } from './attestation'
 
-const ROUTE = '/pages/teacher/attestation'
+const ROUTE = routeTo('pages/teacher/attestation')
 const JPEG = readFileSync(join(process.cwd(), 'mock-server/files/photos/homework.jpg'))
 const PHOTO = '_doc/album/cert-1.jpg'
 
@@ -128,7 +129,7 @@ describe('teacher certification: what is shown', () => {
       releaseApp()
     }
     await t.flush()
-    const vm = platform.nav.getCurrentPages().at(-1)!.$vm as unknown as { versionList: { name: string }[] }
+    const vm = platform.nav.getCurrentPages().at(-1)!.$vm as { versionList: { name: string }[] }
     expect(vm.versionList.map((v) => v.name)).toEqual(['外研版', '人教PEP版', '译林版'])
     expect(t.text()).toContain('人教PEP版')
   })
@@ -156,7 +157,7 @@ describe('teacher certification: what is shown', () => {
     await t.tap('[data-test=yangshu]')
     if (toast) expect(t.ui.lastToast).toBe(toast)
     expect(t.routes().at(-1)).toBe(opens === 'web' ? 'pages/webview/webview' : 'pages/teacher/attestation')
-    if (opens === 'web') expect(t.top()!.query.url).toBe(encodeURIComponent('https://example.com/ys?a=1&b=2'))
+    if (opens === 'web') expect(queryValue(t.top()!.query, 'url')).toBe('https://example.com/ys?a=1&b=2')
     expect(wechat.launches.map((l) => l.path)).toEqual(opens === 'mini' ? ['pages/ys/index'] : [])
   })
 
@@ -200,7 +201,7 @@ describe('teacher certification: saving', () => {
 
   it('a first application: fill, pick, save once however often tapped, back 1000 ms after the toast; reopened it waits', async () => {
     const t = await open('wangjiazhang', { server: withAreas })
-    await t.open('/pages/teacher/attestation')
+    await t.open(ROUTE)
     expect(status(t)).toBeNull()
     await fill(t, { username: '王老师', schoolname: '南山实验小学', position: '语文教师', classname: '三年级(1)班', mobile: '13800001111' })
     await pickArea(t)
@@ -217,7 +218,7 @@ describe('teacher certification: saving', () => {
     await pickPicture(t)
     expect(t.screen().querySelectorAll('.van-uploader__preview')).toHaveLength(1)
     await t.advance(600)
-    const vm = platform.nav.getCurrentPages().at(-1)!.$vm as unknown as { submit: () => void }
+    const vm = platform.nav.getCurrentPages().at(-1)!.$vm as { submit: () => void }
     t.screen().querySelector<HTMLElement>('[data-test=save]')!.click()
     await t.advance(600)
     vm.submit()
@@ -233,7 +234,7 @@ describe('teacher certification: saving', () => {
     expect(t.routes().at(-1)).toBe('pages/teacher/attestation')
     await t.advance(1)
     expect(t.routes()).toEqual(['pages/teacher/attestation'])
-    await t.open('/pages/teacher/attestation')
+    await t.open(ROUTE)
     expect(status(t)).toBe('待审核')
   })
 

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest'
+import { routeTo } from '@/utils/route'
 import { boot, type Harness } from '../../../test/harness'
 import { signIn } from '../../../mock-server/guard'
 import { ok, refuse } from '../../../mock-server/envelope'
@@ -9,7 +10,7 @@ const TOKEN = 'tk-fav'
 
 function open(server?: (m: Harness['mock']) => void): Promise<Harness> {
   return boot({
-    route: '/pages/teacher/bookFavorites',
+    route: routeTo('pages/teacher/bookFavorites'),
     storage: { token: TOKEN },
     server: (m) => {
       signIn(m.ctx, 'zhanglaoshi', TOKEN)
@@ -77,7 +78,7 @@ describe('favourites', () => {
     const first = t.screen().querySelector('.fav-audio')!.getAttribute('data-audio')!
     await t.tap('.fav-audio')
     expect(t.routes().at(-1)).toBe('pages/book/musicPlayer')
-    expect(t.top()!.query).toEqual({ itmuId: encodeURIComponent(first) })
+    expect(t.top()!.fullPath).toBe(routeTo('pages/book/musicPlayer', { itmuId: first }))
     await platform.nav.navigateBack()
     await t.flush()
     expect(t.screen().querySelector('.van-tab--active')?.textContent?.trim()).toBe('电子样书')

@@ -1,11 +1,12 @@
 import { describe, expect, it } from 'vitest'
+import { routeTo } from '@/utils/route'
 import { boot, type BootOptions, type Harness } from '../../../test/harness'
 import { RecordingFiles } from '../../../test/doubles/files'
 import { ok } from '../../../mock-server/envelope'
 import { platform } from '@/platform'
 import { chosenIndex, termOf, yearOf } from './downloadAllDetails'
 
-const ROUTE = '/pages/teacher/downloadAllDetails'
+const ROUTE = routeTo('pages/teacher/downloadAllDetails')
 const NOW = new Date('2026-12-28T10:00:00Z').getTime()
 
 describe('the term and year of the downloads by area', () => {
@@ -35,7 +36,7 @@ describe('the term and year of the downloads by area', () => {
   })
 
   it('opened from the teacher home without a year asks with this year; the empty values of a link count as none', async () => {
-    const t = await boot({ route: '/pages/index/teacherResources', storage: { gradeValue: { gradeId: 'G3', cebieId: '2' } } })
+    const t = await boot({ route: routeTo('pages/index/teacherResources'), storage: { gradeValue: { gradeId: 'G3', cebieId: '2' } } })
     await t.tap('[data-menu=teachermenu06]')
     expect(t.calls('/api/teacher/getDownArea').at(-1)!.query).toEqual({ cebie: '2', year: String(new Date().getFullYear()) })
     await t.open(`${ROUTE}?query=&year=&cebie=`)
@@ -102,7 +103,7 @@ describe('the downloads by area', () => {
   it('shares the chosen area with the screen\'s year and term, posting its hit', async () => {
     const t = await open('query=A440300&year=2026&cebie=1')
     await t.tap('北京')
-    expect(t.share('app')).toEqual({ title: 'Quorvel教案课件下载', path: '/pages/teacher/downloadAllDetails?query=A110100&year=2026&cebie=1' })
+    expect(t.share('app')).toEqual({ title: 'Quorvel教案课件下载', path: routeTo('pages/teacher/downloadAllDetails', { query: 'A110100', year: '2026', cebie: '1' }) })
     expect(t.share('timeline')).toMatchObject({ query: 'query=A110100&year=2026&cebie=1' })
     await t.flush()
     expect(t.calls('/api/bookContent/updateHits').map((c) => c.path)).toEqual(['/api/bookContent/updateHits/A110100/ebookLesson_share', '/api/bookContent/updateHits/A110100/ebookLesson_share'])

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest'
+import { routeTo } from '@/utils/route'
 import { boot, type Harness } from '../../../test/harness'
 import { RecordingFiles } from '../../../test/doubles/files'
 import { fail, ok, refuse } from '../../../mock-server/envelope'
@@ -30,7 +31,7 @@ const TREE = [
 ]
 
 function open(reply: () => Response | Promise<Response>, files = new RecordingFiles()): Promise<Harness> {
-  return boot({ route: '/pages/teacher/downloadDetails?bookNo=T1', services: { files }, server: (m) => m.override('GET', '/api/bookmain/getBookDownloadInfo/T1', reply) })
+  return boot({ route: routeTo('pages/teacher/downloadDetails', { bookNo: 'T1' }), services: { files }, server: (m) => m.override('GET', '/api/bookmain/getBookDownloadInfo/T1', reply) })
 }
 const jsonReply = (body: unknown) => () => new Response(JSON.stringify(body), { headers: { 'content-type': 'application/json' } })
 /** the item titles the user sees (a folded accordion keeps its drawn items, hidden) */

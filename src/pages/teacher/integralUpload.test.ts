@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest'
+import { routeTo } from '@/utils/route'
 import { boot, type BootOptions, type Harness } from '../../../test/harness'
 import { RecordingFiles } from '../../../test/doubles/files'
 import { signIn } from '../../../mock-server/guard'
@@ -10,13 +11,13 @@ const TOKEN = 'tk-up'
 const PDF = '%PDF-1.4\n1 0 obj << >> endobj\n%%EOF\n'
 
 function link(type: string, title = '教案', desc = '1. 原创教案\n2. Word & PDF') {
-  return `/pages/teacher/integralUpload?type=${encodeURIComponent(type)}&title=${encodeURIComponent(title)}&desc=${encodeURIComponent(desc)}`
+  return routeTo('pages/teacher/integralUpload', { type, title, desc })
 }
 
 async function open(type = 'jiaoan', extra: BootOptions & { files?: RecordingFiles } = {}): Promise<{ t: Harness; files: RecordingFiles }> {
   const files = extra.files ?? new RecordingFiles()
   const t = await boot({
-    route: '/pages/index/home',
+    route: routeTo('pages/index/home'),
     storage: { token: TOKEN, gradeValue: { gradeId: 'G3', cebieId: '1' } },
     ...extra,
     services: { files, ...extra.services },
@@ -43,7 +44,7 @@ describe('points upload: the screen', () => {
     const { t } = await open('jiaoan')
     expect(t.top()!.title.value).toBe('教案')
     // drawn through the sanitiser (whose real work is checked in Chromium)
-    expect((platform.nav.getCurrentPages().at(-1)!.$vm as unknown as { descHtml: string }).descHtml).toBe('1. 原创教案<br>2. Word & PDF')
+    expect((platform.nav.getCurrentPages().at(-1)!.$vm as { descHtml: string }).descHtml).toBe('1. 原创教案<br>2. Word & PDF')
     await t.tap('[data-test=kind]')
     await t.tap('.van-picker__confirm', { anywhere: true })
     expect(t.screen().querySelector<HTMLInputElement>('[data-test=kind]')?.value).toBe('新授课教案')
@@ -56,7 +57,7 @@ describe('points upload: files', () => {
     await choose(t, files, ['教案一.pdf', '教案二.pdf'])
     const [first, second] = uploads(t)
     expect(first.path).toBe('/api/teacher/fileUpload/jiaoan/0')
-    const id = (platform.nav.getCurrentPages().at(-1)!.$vm as unknown as { yewuId: string }).yewuId
+    const id = (platform.nav.getCurrentPages().at(-1)!.$vm as { yewuId: string }).yewuId
     expect(id).toMatch(/^up\d+$/)
     expect(second.path).toBe(`/api/teacher/fileUpload/jiaoan/${id}`)
     expect(first.headers.Authorization ?? first.headers.authorization).toBe(TOKEN)

@@ -115,21 +115,3 @@ export function homeFunMenu(subject: string): Entry[] {
   if (subject === '3') return [...common, { id: 'fun_tingli', fullName: '听力专项', icon: pic(330, 140, '听力专项训练'), urlAddress: '/pages/book/musicPlayer?bookNo=20264303', desc: '' }]
   return [...common, { id: 'fun_yuedu', fullName: '阅读提升', icon: pic(330, 140, '阅读提升 每日一练'), urlAddress: '/pages/book/readWrite?current=0', desc: '' }]
 }
-
-/** Sample-book request activities that printed codes lead to (home entry `isReceive`). */
-export const yangshuActivities: Entry[] = [
-  {
-    yangshuId: 'ys2026spring',
-    title: '2026春季新书样书申领',
-    imageUrl: pic(690, 300, '春季新书 样书申领'),
-    enddate: '2026-03-31',
-    content: '面向一线教师，每位老师可申领一套春季新书样书，包邮到校。',
-  },
-  {
-    yangshuId: 'ys2026summer',
-    title: '暑假衔接教材样书申领',
-    imageUrl: pic(690, 300, '暑假衔接 样书申领'),
-    enddate: '2026-07-15',
-    content: '暑假衔接系列样书，申领后一周内寄出。',
-  },
-]

@@ -38,6 +38,7 @@ export function appMenu(): { fullName: string; children: MenuEntry[] }[] {
         entry('m12', '收藏夹', '/pages/teacher/bookFavorites', '收藏'),
         entry('m13', '获奖查询', '/pages/user/rewardQuery', '获奖'),
         entry('m14', '教师认证', '/pages/teacher/attestation?type=submit', '认证'),
+        entry('m16', '样书申领', '/pages/teacher/sampleBookReceive', '样书'),
         entry('m15', '打卡客服', '/pages/clock/service', '客服'),
       ],
     },

@@ -21,13 +21,14 @@ import essay from './essay'
 import report from './report'
 import reading from './reading'
 import ebook from './ebook'
+import yangshu from './yangshu'
 import mall from './mall'
 import catalogue from './catalogue'
 
 export type RouteModule = (app: Hono, ctx: MockContext) => void
 
 // Areas with replies of their own first; the catalogue's plain answers for every other call last.
-const modules: RouteModule[] = [files, shell, links, widgets, home, ebook, teacher, book, reading, resources, video, listening, account, address, correction, essay, report, school, map, camp, mall, dictionary, catalogue]
+const modules: RouteModule[] = [files, shell, links, widgets, yangshu, home, ebook, teacher, book, reading, resources, video, listening, account, address, correction, essay, report, school, map, camp, mall, dictionary, catalogue]
 
 export function registerRoutes(app: Hono, ctx: MockContext): void {
   for (const register of modules) register(app, ctx)

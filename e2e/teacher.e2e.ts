@@ -72,7 +72,7 @@ describe('teacher home and certification in the browser', () => {
     await dialog.waitFor({ state: 'hidden' })
 
     await screen().locator('[data-test=grade]').click()
-    const popup = page.locator('[data-test=grade-popup]')
+    const popup = page.locator('.grade-popup:visible')
     await popup.getByText('四年级').click()
     await popup.getByText('下册').click()
     await popup.getByText('确定').click()

@@ -119,7 +119,7 @@ describe('the grade, term and subject of the teacher home', () => {
       expect(header(t)).toBe('三年级(下册) ▾')
       // the popup's choice is not the stored one until "确定"
       expect(t.storage.get('gradeValue')).toBeUndefined()
-      await t.tap('[data-test=grade-confirm]', { anywhere: true })
+      await t.tap('.grade-confirm', { anywhere: true })
       expect(t.storage.get('gradeValue')).toEqual({ cebieId: '2', gradeId: 'G3' })
       expect(downQueries(t).at(-1)).toEqual({ cebie: '2', grade: 'G3' })
       expect(groups(t)).toEqual(['教学课件', '教案设计', '单元测试'])

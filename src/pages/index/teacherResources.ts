@@ -1,6 +1,7 @@
 // The teacher home's pure parts: reading the "mainTeacher" dictionary, the menu rule, the link of
 // a points-upload kind and whether the stored role needs a fresh look.
 import { looseSameId } from '@/components/grade'
+import { readGradeValue } from './home'
 import { findRoute } from '@/pages'
 import { parseUrl } from '@/platform/nav'
 import { queryValues, routeTo, type RoutePath } from '@/utils/route'
@@ -44,20 +45,6 @@ function pick<T extends Entry>(list: T[], remembered: unknown, fallback: () => T
   return list[0]
 }
 
-/** The stored `gradeValue` as an object (it may have been stored as JSON text). */
-export function storedGradeValue(v: unknown): { gradeId?: unknown; cebieId?: unknown } | null {
-  if (v && typeof v === 'object') return v as { gradeId?: unknown; cebieId?: unknown }
-  if (typeof v === 'string' && v) {
-    try {
-      const parsed = JSON.parse(v) as unknown
-      return parsed && typeof parsed === 'object' ? (parsed as { gradeId?: unknown }) : null
-    } catch {
-      return null
-    }
-  }
-  return null
-}
-
 /** Reads the dictionary's entries by id into the screen's lists and choices. */
 export function readTeacherDic(dicList: unknown, info: unknown, stored: { gradeValue: unknown; subjectId: unknown }): TeacherDic {
   const byId = new Map<string, Entry>()
@@ -65,7 +52,7 @@ export function readTeacherDic(dicList: unknown, info: unknown, stored: { gradeV
     if (e && typeof e === 'object' && (e as Entry).id !== undefined) byId.set(String((e as Entry).id), e as Entry)
   }
   const pictures = (info && typeof info === 'object' ? info : {}) as Record<string, unknown>
-  const gv = storedGradeValue(stored.gradeValue)
+  const gv = readGradeValue(stored.gradeValue)
   const menuList = childrenOf(byId.get('teachermenu'))
   const gradeList = childrenOf(byId.get('grade'))
   const cebieList = childrenOf(byId.get('cebie'))

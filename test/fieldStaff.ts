@@ -1,5 +1,6 @@
 // Test support for the field staff's screens: a signed-in staff member, the location double, and
 // the gestures and pickers these screens are driven with.
+import { expect } from 'vitest'
 import { boot, type BootOptions, type Harness } from './harness'
 import { pageStack } from '@/platform'
 import { signIn } from '../mock-server/guard'
@@ -34,6 +35,19 @@ export function sent(t: Harness, path: string): Record<string, string>[] {
 export function bodyOrder(t: Harness, path: string): string[] {
   const last = t.calls(path).at(-1)
   return last ? [...new URLSearchParams(last.body).keys()] : []
+}
+
+/** Exactly one save went to the path, with this body, its fields in this order. */
+export function expectOneSave(t: Harness, path: string, body: Record<string, string>) {
+  expect(sent(t, path)).toEqual([body])
+  expect(bodyOrder(t, path)).toEqual(Object.keys(body))
+}
+
+/** "操作成功", and 1000 ms later the screen below is on top again. */
+export async function expectSavedAndBack(t: Harness, below: string) {
+  expect(t.ui.lastToast).toBe('操作成功')
+  await t.advance(1000)
+  expect(t.routes()).toEqual([below])
 }
 
 function touch(el: Element, type: string, x: number) {

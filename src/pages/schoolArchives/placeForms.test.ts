@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { refuse } from '../../../mock-server/envelope'
-import { bodyOrder, openAsStaff, pick, pickArea, sent, typeInto } from '../../../test/fieldStaff'
+import { expectOneSave, expectSavedAndBack, openAsStaff, pick, pickArea, sent, typeInto } from '../../../test/fieldStaff'
 import { routeTo } from '@/utils/route'
 
 const screen = () => [...document.querySelectorAll<HTMLElement>('.qv-page')].at(-1)!
@@ -40,13 +40,8 @@ describe('school form', () => {
     await t.advance(1000)
     await t.tap('.save-bar__button')
     await t.tap('.save-bar__button')
-    expect(bodyOrder(t, '/api/scoool/saveSchoolInfo')).toEqual(['schoolId', 'areaId', 'fullName', 'areaInfo', 'lng', 'lat', 'areaMap', 'remark'])
-    expect(sent(t, '/api/scoool/saveSchoolInfo')).toEqual([
-      { schoolId: '', areaId: '320104', fullName: '南京市秦淮区实验小学', areaInfo: '中华路1号', lng: '118.781', lat: '32.021', areaMap: '秦淮区实验小学', remark: '' },
-    ])
-    expect(t.ui.lastToast).toBe('操作成功')
-    await t.advance(1000)
-    expect(t.routes()).toEqual(['pages/schoolArchives/index'])
+    expectOneSave(t, '/api/scoool/saveSchoolInfo', { schoolId: '', areaId: '320104', fullName: '南京市秦淮区实验小学', areaInfo: '中华路1号', lng: '118.781', lat: '32.021', areaMap: '秦淮区实验小学', remark: '' })
+    await expectSavedAndBack(t, 'pages/schoolArchives/index')
     expect(t.text()).toContain('南京市秦淮区实验小学')
   })
 
@@ -137,10 +132,7 @@ describe('bookstore form', () => {
     t.location.openChooser!.resolve({ name: '西湖文化广场', address: '', latitude: 30.28, longitude: 120.16 })
     await t.flush()
     await t.tap('.save-bar__button')
-    expect(bodyOrder(t, '/api/scoool/saveBookStoreInfo')).toEqual(['storeId', 'areaId', 'storeName', 'fullName', 'mobile', 'scale', 'areaMap', 'areaInfo', 'lng', 'lat'])
-    expect(sent(t, '/api/scoool/saveBookStoreInfo')).toEqual([
-      { storeId: '', areaId: '330106', storeName: '西湖书店', fullName: '', mobile: '', scale: 'c2', areaMap: '西湖文化广场', areaInfo: '', lng: '120.16', lat: '30.28' },
-    ])
+    expectOneSave(t, '/api/scoool/saveBookStoreInfo', { storeId: '', areaId: '330106', storeName: '西湖书店', fullName: '', mobile: '', scale: 'c2', areaMap: '西湖文化广场', areaInfo: '', lng: '120.16', lat: '30.28' })
     expect(t.ui.lastToast).toBe('操作成功')
   })
 })

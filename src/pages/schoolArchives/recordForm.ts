@@ -79,5 +79,21 @@ export function useRecordForm<R extends Record<string, unknown>>(owner: 'schoolI
   /** The body's head: the record's id (or empty), the owner and the season. */
   const head = () => ({ id: text(record.id), [owner]: ownerId.value, season: seasons.season.value })
 
-  return { page, ...seasons, ownerId, record, dics, adding, head, send }
+  /**
+   * The button's save behind the 1000 ms throttle: the body is the head, then the form's fields
+   * in their order; a `check` that answers false sends nothing.
+   */
+  function saveWith(call: (body: Record<string, string>) => Promise<ResponseEnvelope>, fields: () => Record<string, string>, check?: () => boolean) {
+    return useThrottledSave(() => {
+      if (check && !check()) return
+      void send(() => call({ ...head(), ...fields() }))
+    })
+  }
+
+  /** A choice row's answer: the entry's name and id go to the record's two fields. */
+  const choose = (nameField: string, idField: string, entry: SchoolDicEntry) => setEntry(record, nameField, idField, entry)
+
+  return { page, ...seasons, ownerId, record, dics, adding, head, send, saveWith, choose }
 }
+
+export type RecordForm = ReturnType<typeof useRecordForm>

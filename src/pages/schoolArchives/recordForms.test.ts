@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { refuse } from '../../../mock-server/envelope'
-import { bodyOrder, openAsStaff, pick, sent, typeInto } from '../../../test/fieldStaff'
+import { expectOneSave, expectSavedAndBack, openAsStaff, pick, sent, typeInto } from '../../../test/fieldStaff'
 import { routeTo } from '@/utils/route'
 
 const screen = () => [...document.querySelectorAll<HTMLElement>('.qv-page')].at(-1)!
@@ -31,13 +31,8 @@ describe('school record forms', () => {
     await pick(t, '班主任')
     await t.tap('.f-songyang-no')
     await t.tap('.save-bar__button')
-    expect(bodyOrder(t, '/api/scoool/saveTeacherInfo')).toEqual(['id', 'schoolId', 'season', 'grade', 'position', 'fullName', 'mobile', 'isSongyang'])
-    expect(sent(t, '/api/scoool/saveTeacherInfo')).toEqual([
-      { id: '', schoolId: 'sch001', season: '2026Q', grade: 'g2', position: 'p4', fullName: '钱老师', mobile: '13900001111', isSongyang: '' },
-    ])
-    expect(t.ui.lastToast).toBe('操作成功')
-    await t.advance(1000)
-    expect(t.routes()).toEqual(['pages/schoolArchives/schoolInfo'])
+    expectOneSave(t, '/api/scoool/saveTeacherInfo', { id: '', schoolId: 'sch001', season: '2026Q', grade: 'g2', position: 'p4', fullName: '钱老师', mobile: '13900001111', isSongyang: '' })
+    await expectSavedAndBack(t, 'pages/schoolArchives/schoolInfo')
     expect(t.text()).toContain('新增班级信息')
   })
 
@@ -92,8 +87,7 @@ describe('school record forms', () => {
     expect(suggestions()).toEqual([])
     await t.type('.f-number', '300')
     await t.tap('.save-bar__button')
-    expect(bodyOrder(t, '/api/scoool/saveJingpinInfo')).toEqual(['id', 'schoolId', 'season', 'nameId', 'name', 'zhengce', 'number', 'subject'])
-    expect(sent(t, '/api/scoool/saveJingpinInfo')[0]).toEqual({ id: '', schoolId: 'sch001', season: '2026Q', nameId: '', name: '黄冈小状元2', zhengce: '', number: '300', subject: '' })
+    expectOneSave(t, '/api/scoool/saveJingpinInfo', { id: '', schoolId: 'sch001', season: '2026Q', nameId: '', name: '黄冈小状元2', zhengce: '', number: '300', subject: '' })
   })
 
   it('the channel form shows one list at a time and sends typed and picked names as the body says', async () => {
@@ -105,8 +99,7 @@ describe('school record forms', () => {
     await tapSuggestion(t, '团购')
     await typeInto(t, '.f-qudao input', '小区文具店')
     await t.tap('.save-bar__button')
-    expect(bodyOrder(t, '/api/scoool/saveBuyQudaoInfo')).toEqual(['id', 'schoolId', 'season', 'buyQudao', 'buyQudaoName', 'buyWay', 'buyWayName'])
-    expect(sent(t, '/api/scoool/saveBuyQudaoInfo')[0]).toEqual({ id: '', schoolId: 'sch001', season: '2026Q', buyQudao: '', buyQudaoName: '小区文具店', buyWay: 'w3', buyWayName: '' })
+    expectOneSave(t, '/api/scoool/saveBuyQudaoInfo', { id: '', schoolId: 'sch001', season: '2026Q', buyQudao: '', buyQudaoName: '小区文具店', buyWay: 'w3', buyWayName: '' })
   })
 
   it('own-brand sales: "请选择正确的产品" without a picked product, also for a typed matching name', async () => {
@@ -122,8 +115,7 @@ describe('school record forms', () => {
     await tapSuggestion(t, 'Quor课时练')
     await t.type('.f-number', '120')
     await t.tap('.save-bar__button')
-    expect(bodyOrder(t, '/api/scoool/saveQVSaleInfo')).toEqual(['id', 'schoolId', 'season', 'keshi', 'grade', 'number', 'subject'])
-    expect(sent(t, '/api/scoool/saveQVSaleInfo')[0]).toEqual({ id: '', schoolId: 'sch001', season: '2026Q', keshi: 'k1', grade: '', number: '120', subject: '' })
+    expectOneSave(t, '/api/scoool/saveQVSaleInfo', { id: '', schoolId: 'sch001', season: '2026Q', keshi: 'k1', grade: '', number: '120', subject: '' })
   })
 
   it('an edited sale keeps its product untouched; two taps within 1000 ms send one save', async () => {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { refuse } from '../../../mock-server/envelope'
-import { bodyOrder, openAsStaff, pick, sent, typeInto } from '../../../test/fieldStaff'
+import { expectOneSave, expectSavedAndBack, openAsStaff, pick, sent, typeInto } from '../../../test/fieldStaff'
 import { routeTo } from '@/utils/route'
 
 const screen = () => [...document.querySelectorAll<HTMLElement>('.qv-page')].at(-1)!
@@ -33,11 +33,8 @@ describe('shipment and stock forms', () => {
     }
     await t.type('.f-number', '200')
     await t.tap('.save-bar__button')
-    expect(bodyOrder(t, path)).toEqual(['id', 'storeId', 'season', 'grade', 'subject', 'keshi', 'keshiName', 'number'])
-    expect(sent(t, path)).toEqual([{ id: '', storeId: 'st001', season: '2026Q', grade: 'g1', subject: 's2', ...product, number: '200' }])
-    expect(t.ui.lastToast).toBe('操作成功')
-    await t.advance(1000)
-    expect(t.routes()).toEqual(['pages/schoolArchives/storesInfo'])
+    expectOneSave(t, path, { id: '', storeId: 'st001', season: '2026Q', grade: 'g1', subject: 's2', ...product, number: '200' })
+    await expectSavedAndBack(t, 'pages/schoolArchives/storesInfo')
   })
 
   it('the stock form says "库存:" where the shipment form says "数量:"', async () => {

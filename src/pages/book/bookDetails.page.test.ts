@@ -164,7 +164,7 @@ describe('loading a lesson', () => {
     await t.advance(500)
     // the tree is opened down to the lesson, which is marked, with its items under it
     const row = t.screen().querySelector<HTMLElement>('#scrollTo9011 .node-title')!
-    expect(row.style.color).toBe('#ff2929')
+    expect(row.style.color).toBe('var(--qv-danger)')
     expect(t.text()).toContain('易错题')
     // a start the page asked for posts no hit
     expect(hits(t)).toEqual([])

@@ -84,7 +84,7 @@ describe('the fallback player', () => {
     expect(media.audio()?.src).toBe('/a1.mp3')
     await t.advance(1000)
     const row = t.screen().querySelector<HTMLElement>('#scrollTo80111 .node-title')!
-    expect(row.style.color).toBe('#ff2929')
+    expect(row.style.color).toBe('var(--qv-danger)')
     expect(t.text()).toContain('课堂精讲')
     // the swipers show the even and odd positions; there are no pop-up ads on this page
     expect(t.screen().querySelectorAll('.lesson-body__swiper img')).toHaveLength(3)

@@ -131,7 +131,7 @@ describe('opening and the first item', () => {
     await t.advance(500)
     expect(vm(t).scrollTo).toBe('scrollTo1')
     const row = t.screen().querySelector<HTMLElement>('#scrollTo1')!
-    expect(row.style.color).toBe('#00cc70')
+    expect(row.style.color).toBe('var(--qv-success)')
     expect(row.textContent).toContain('Let’s learn - Unit 2')
   })
 

@@ -382,8 +382,8 @@ describe('dictionary pieces', () => {
     const t = await boot({ storage: { gradeValue: G3, subjectId: 2 } })
     expect(t.screen().querySelector('[data-test="menu-indicator"]')).not.toBeNull()
     const tile = (id: string) => t.screen().querySelector<HTMLElement>(`[data-subject="${id}"] .home-subject__tile`)!.style
-    expect(tile('2').color).toBe('#ffffff')
-    expect(tile('1').color).toBe('#3a3a3a')
+    expect(tile('2').color).toBe('var(--qv-white)')
+    expect(tile('1').color).toBe('var(--qv-subject-text)')
   })
 
   it('a dictionary without grades lists none and shows no header text', async () => {

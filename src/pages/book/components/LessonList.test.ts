@@ -79,7 +79,7 @@ async function tapItem(w: VueWrapper, title: string) {
 function highlighted(w: VueWrapper): string[] {
   return w
     .findAll('.node-title')
-    .filter((e) => (e.element as HTMLElement).style.color === 'rgb(255, 41, 41)' || (e.element as HTMLElement).style.color === '#ff2929')
+    .filter((e) => (e.element as HTMLElement).style.color === 'rgb(255, 41, 41)' || (e.element as HTMLElement).style.color === 'var(--qv-danger)')
     .map((e) => e.text())
 }
 
@@ -219,14 +219,14 @@ describe('LessonList: items', () => {
     const [item, index, node] = w.emitted('clickTimu')![0] as [Timu, number, LessonNode]
     expect([item.timuId, index, node.id]).toEqual(['b1y', 1, 'B1'])
     const colors = w.findAll('.item .play').map((e) => e.attributes('style') ?? '')
-    expect(colors[0]).not.toMatch(/255, 0, 4|ff0004/)
-    expect(colors[1]).toMatch(/255, 0, 4|ff0004/)
+    expect(colors[0]).not.toMatch(/255, 0, 4|ff0004|--qv-play-red/)
+    expect(colors[1]).toMatch(/255, 0, 4|ff0004|--qv-play-red/)
   })
 
   it('an empty playing record marks no row, even items without an id', async () => {
     const w = make({ list: [leaf('L', [{ title: 'no id' }])] })
     await tap(w, 'L')
-    expect(w.find('.item .play').attributes('style') ?? '').not.toMatch(/255, 0, 4|ff0004/)
+    expect(w.find('.item .play').attributes('style') ?? '').not.toMatch(/255, 0, 4|ff0004|--qv-play-red/)
   })
 })
 

@@ -36,6 +36,7 @@ import type { CorrectionListReply, CorrectionReply, CorrectionUploadReply } from
 import type { ArticleDicReply, ArticleHistoryInfoReply, ArticleHistoryListReply, ArticleMonthReply, ArticleOnGoingReply, RewardArticleReply } from './replies/essay'
 import type { BigScreenReply, TjfxLeaderReply, TjfxMoreReply } from './replies/report'
 import type { AppMenuReply, QiweiUserReply, RegionTreeReply } from './replies/home'
+import type { CommitYangshuReply, HistoryListReply, YangshuDicReply, YangshuListReply, YangshuUploadReply } from './replies/yangshu'
 import type { ChenduListReply, ReadingBooksReply, TilesReply } from './replies/reading'
 import type { EBookAreaReply, EBookOneReply, EBookShelvesReply } from './replies/ebook'
 import type { BookReply, DictionaryReply, FavoritesReply, HomeBookListReply, KefuQrcodeReply, ListeningReply } from './replies/book'
@@ -178,12 +179,12 @@ export const catalogue = [
   ['getArticleOnGoing', 'GET', '/api/activity/article/getArticleOnGoing', 'query', { reply: reply<ArticleOnGoingReply>() }],
   ['getRewardArticle', 'GET', '/api/activity/article/getRewardArticleNew/{name}/{mobile}', 'none', { reply: reply<RewardArticleReply>() }],
   // sample-book requests
-  ['commitYangshu', 'POST', '/api/activity/yangshu/commitYangshu', 'form'],
-  ['getDicInfo', 'GET', '/api/activity/yangshu/getDicInfo/{yangshuId}', 'none'],
-  ['getHistoryList', 'GET', '/api/activity/yangshu/getHistoryList', 'query'],
+  ['commitYangshu', 'POST', '/api/activity/yangshu/commitYangshu', 'form', { reply: reply<CommitYangshuReply>() }],
+  ['getDicInfo', 'GET', '/api/activity/yangshu/getDicInfo/{yangshuId}', 'none', { reply: reply<YangshuDicReply>() }],
+  ['getHistoryList', 'GET', '/api/activity/yangshu/getHistoryList', 'query', { reply: reply<HistoryListReply>() }],
   ['getYangShuWXUrl', 'GET', '/api/activity/yangshu/getYangShuWXUrl', 'none', { reply: reply<YangShuWXUrlReply>() }],
-  ['getYangshuList', 'GET', '/api/activity/yangshu/getYangshuList', 'query'],
-  ['yangshuUpload', 'UPLOAD', '/api/activity/yangshu/fileUpload/{yangshuId}', 'none'],
+  ['getYangshuList', 'GET', '/api/activity/yangshu/getYangshuList', 'query', { reply: reply<YangshuListReply>() }],
+  ['yangshuUpload', 'UPLOAD', '/api/activity/yangshu/fileUpload/{yangshuId}', 'none', { reply: reply<YangshuUploadReply>() }],
   // teacher area
   ['getApplyInfoAPI', 'GET', '/api/teacher/getApplyInfo', 'none', { reply: reply<ApplyInfoReply>() }],
   ['getDownArea', 'GET', '/api/teacher/getDownArea', 'query', { reply: reply<DownAreaReply>() }],

@@ -256,6 +256,18 @@ function upsert(list: Row[], st: SchoolState, prefix: string, fields: Row): bool
   return true
 }
 
+/** A saved school or store: a kept one takes the fields, a new one comes first with a new id. */
+function keepPlaced<T extends object>(st: SchoolState, list: T[], key: keyof T & string, id: string | undefined, prefix: string, fields: Partial<T>): boolean {
+  if (id) {
+    const kept = list.find((x) => String(x[key]) === id)
+    if (!kept) return false
+    Object.assign(kept, fields)
+  } else {
+    list.unshift({ [key]: `${prefix}new${++st.made}`, ...fields } as T)
+  }
+  return true
+}
+
 /** The area and position fields of a saved school or store. */
 function placeFields(a: Record<string, string>) {
   const coordinate = (v: string | undefined) => (v === '' || v === undefined ? '' : Number(v))
@@ -304,14 +316,7 @@ const register: RouteModule = (app, ctx) => {
     if (!a.areaId || !areaPath(a.areaId).length) return c.json(refuse('请选择所属区域'))
     if (!a.fullName?.trim()) return c.json(refuse('请输入学校名称'))
     const fields = { fullName: a.fullName.trim(), ...placeFields(a), remark: a.remark ?? '' }
-    if (a.schoolId) {
-      const s = school(a.schoolId)
-      if (!s) return c.json(refuse('学校不存在'))
-      Object.assign(s, fields)
-    } else {
-      st().schools.unshift({ schoolId: `schnew${++st().made}`, ...fields })
-    }
-    return c.json(ok())
+    return c.json(keepPlaced(st(), st().schools, 'schoolId', a.schoolId, 'sch', fields) ? ok() : refuse('学校不存在'))
   })
 
   const schoolList = (key: keyof SeasonRecords, name: (r: Row) => Row) => (c: Context) => {
@@ -401,14 +406,7 @@ const register: RouteModule = (app, ctx) => {
       scaleName: entryName('schoolScale', a.scale),
       ...placeFields(a),
     }
-    if (a.storeId) {
-      const s = store(a.storeId)
-      if (!s) return c.json(refuse('书店不存在'))
-      Object.assign(s, fields)
-    } else {
-      st().stores.unshift({ storeId: `stnew${++st().made}`, ...fields })
-    }
-    return c.json(ok())
+    return c.json(keepPlaced(st(), st().stores, 'storeId', a.storeId, 'st', fields) ? ok() : refuse('书店不存在'))
   })
 
   app.get('/api/scoool/getFusheSchoolList', (c) => {

@@ -62,7 +62,7 @@ describe('teacher home and certification in the browser', () => {
     await screen().getByText('教学资源').waitFor()
     await screen().locator('[data-subject="2"]').click()
     await screen().getByText('教案设计').click()
-    const item = screen().locator('.teacher-item').first()
+    const item = screen().locator('.file-row').first()
     await item.getByText('发送到邮箱').click()
     const dialog = page.locator('.mail-dialog')
     await dialog.waitFor({ state: 'visible' })
@@ -148,7 +148,7 @@ describe('teacher downloads, points upload and favourites in the browser', () =>
     await screen().getByText('教师资源', { exact: true }).click()
     await waitForRoute(page, 'pages/teacher/teacherDownload')
     await screen().getByText('三年级上册 第一单元 教学课件').waitFor()
-    await screen().locator('.tdl-file').first().getByText('发送邮箱').click()
+    await screen().locator('.file-row').first().getByText('发送邮箱').click()
     // the teacher home below keeps its own (hidden) dialog
     const dialog = page.locator('.mail-dialog:visible')
     await dialog.waitFor({ state: 'visible' })
@@ -173,7 +173,7 @@ describe('teacher downloads, points upload and favourites in the browser', () =>
     const child = second.locator('[data-child="0"]')
     await child.locator('.van-collapse-item__title').click()
     await settled()
-    const item = child.locator('.ddl-item').first()
+    const item = child.locator('.file-row').first()
     await item.waitFor({ state: 'visible' })
     // the outer part grew with the inner one: the item lies inside it, not cut off
     const outer = await second.locator('.van-collapse-item__wrapper').first().boundingBox()

@@ -26,7 +26,7 @@ function open(extra: BootOptions & { token?: boolean } = {}): Promise<Harness> {
 
 const selectedMenu = (t: Harness) => t.screen().querySelector('.teacher-menu__item--on')?.getAttribute('data-menu') ?? null
 const header = (t: Harness) => t.screen().querySelector('[data-test=grade]')?.textContent ?? ''
-const groups = (t: Harness) => [...t.screen().querySelectorAll('.teacher-group__name')].map((e) => e.textContent)
+const groups = (t: Harness) => [...t.screen().querySelectorAll('.fold__name')].map((e) => e.textContent)
 const downQueries = (t: Harness) => t.calls('/api/teacher/getDownList').map((c) => c.query)
 
 describe('the teacher home menu', () => {
@@ -130,11 +130,11 @@ describe('the grade, term and subject of the teacher home', () => {
   it('a subject tap stores it and reloads; the open group stays open; an empty reply shows the empty state', async () => {
     const t = await open({ storage: { gradeValue: { gradeId: 'G1', cebieId: '1' }, subjectId: 2 } })
     expect(t.screen().querySelector('.teacher-subject__tile--on')?.textContent).toContain('数学')
-    await t.tap('[data-group="1"] .teacher-group__row')
+    await t.tap('[data-group="1"] .fold__row')
     expect(t.text()).toContain('一年级上册数学 第一单元 教案（含板书设计）')
     // a tap on an item's row does not reach the group row
-    await t.tap('[data-group="1"] .teacher-item')
-    expect(t.screen().querySelectorAll('.teacher-item')).toHaveLength(2)
+    await t.tap('[data-group="1"] .file-row')
+    expect(t.screen().querySelectorAll('.file-row')).toHaveLength(2)
     await t.tap('[data-subject="1"]')
     expect(t.storage.get('subjectId')).toBe(1)
     expect(t.text()).toContain('一年级上册语文 第一单元 教案（含板书设计）')
@@ -239,7 +239,7 @@ describe('taking a teaching file', () => {
   async function openFirstGroup(extra: BootOptions = {}) {
     const files = new RecordingFiles()
     const t = await open({ ...extra, services: { files, ...extra.services }, storage: { gradeValue: { gradeId: 'G3', cebieId: '1' }, subjectId: 1 } })
-    await t.tap('[data-group="0"] .teacher-group__row')
+    await t.tap('[data-group="0"] .fold__row')
     return { t, files }
   }
 
@@ -274,9 +274,12 @@ describe('taking a teaching file', () => {
     const mail = t.calls('/api/thirdpart/sendEmial').at(-1)!
     expect(new URLSearchParams(mail.body).get('filePath')).toBe('http://127.0.0.1:8787/files/teacher/g3-1-1-1.pptx')
     expect(t.calls('/api/bookContent/updateHits').map((c) => c.path)).toEqual(['/api/bookContent/updateHits/td-g3-1-1-1/kejian'])
+    await t.flush()
+    expect(dialog()?.style.display).toBe('none')
 
-    await t.tap('.teacher-item:nth-child(2) [data-test=mail]')
+    await t.tap('.file-row:nth-child(2) [data-test=mail]')
     await t.advance(200)
+    expect(dialog()?.style.display).not.toBe('none')
     await t.tap('.van-dialog__confirm', { anywhere: true })
     expect(new URLSearchParams(t.calls('/api/thirdpart/sendEmial').at(-1)!.body).get('title')).toBe('三年级上册语文 第二单元 教学课件')
   })

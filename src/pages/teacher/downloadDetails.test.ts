@@ -36,7 +36,7 @@ function open(reply: () => Response | Promise<Response>, files = new RecordingFi
 const jsonReply = (body: unknown) => () => new Response(JSON.stringify(body), { headers: { 'content-type': 'application/json' } })
 /** the item titles the user sees (a folded accordion keeps its drawn items, hidden) */
 const titles = (t: Harness) =>
-  [...t.screen().querySelectorAll<HTMLElement>('.ddl-item__title')]
+  [...t.screen().querySelectorAll<HTMLElement>('.file-row__title')]
     .filter((e) => {
       for (let el: HTMLElement | null = e; el; el = el.parentElement) if (el.style.display === 'none') return false
       return true

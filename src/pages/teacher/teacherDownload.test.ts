@@ -9,8 +9,8 @@ function open(query: string, extra: BootOptions = {}): Promise<Harness> {
   return boot({ route: `${AREA}?${query}`, ...extra })
 }
 
-const groupNames = (t: Harness) => [...t.screen().querySelectorAll('.tdl-group__row')].map((e) => e.textContent?.trim())
-const fileTitles = (t: Harness) => [...t.screen().querySelectorAll('.tdl-file__title')].map((e) => e.textContent)
+const groupNames = (t: Harness) => [...t.screen().querySelectorAll('.fold__row')].map((e) => e.textContent?.trim())
+const fileTitles = (t: Harness) => [...t.screen().querySelectorAll('.file-row__title')].map((e) => e.textContent)
 
 describe('the download area of one book', () => {
   it.each([
@@ -31,9 +31,9 @@ describe('the download area of one book', () => {
     expect(t.calls('/api/teacher/getDownListByNo')[0].query).toEqual({ bookNo: '20263101' })
     expect(groupNames(t)).toEqual(['教学课件', '教案', '试卷'])
     expect(fileTitles(t)).toEqual(['三年级上册 第一单元 教学课件', '三年级上册 第二单元 教学课件'])
-    await t.tap('[data-group="0"] .tdl-group__row')
+    await t.tap('[data-group="0"] .fold__row')
     expect(fileTitles(t)).toHaveLength(2)
-    await t.tap('[data-group="2"] .tdl-group__row')
+    await t.tap('[data-group="2"] .fold__row')
     expect(fileTitles(t)).toEqual(['三年级上册 期中测试卷（含答案）', '三年级上册 期末测试卷（整理中）'])
 
     const refused = await open('bookNo=20263101', { server: (m) => m.override('GET', '/api/teacher/getDownListByNo', (c) => c.json(refuse('暂无'))) })
@@ -43,26 +43,26 @@ describe('the download area of one book', () => {
   it('copies a link: no address, a copy, a failed copy; no hit is posted', async () => {
     const files = new RecordingFiles()
     const t = await open('bookNo=20263101', { services: { files } })
-    await t.tap('[data-group="2"] .tdl-group__row')
-    await t.tap('.tdl-file:nth-child(2) [data-test=copy]')
+    await t.tap('[data-group="2"] .fold__row')
+    await t.tap('.file-row:nth-child(2) [data-test=copy]')
     expect(t.ui.lastToast).toBe('链接地址不存在')
-    await t.tap('.tdl-file:nth-child(1) [data-test=copy]')
+    await t.tap('.file-row:nth-child(1) [data-test=copy]')
     expect(files.clipboard).toBe('http://127.0.0.1:8787/files/teacher/b3101-midterm.pdf')
     expect(t.ui.lastToast).toBe('已复制下载链接请在浏览器打开')
     files.setClipboard = () => Promise.reject(new Error('denied'))
-    await t.tap('.tdl-file:nth-child(1) [data-test=copy]')
+    await t.tap('.file-row:nth-child(1) [data-test=copy]')
     expect(t.ui.lastToast).toBe('复制失败，请重试')
     expect(t.calls('/api/bookContent/updateHits')).toHaveLength(0)
   })
 
   it('mails a file: no address, an empty address, a refusal, no reply, then a success unmounts the dialog; no hit', async () => {
     const t = await open('bookNo=20263101')
-    await t.tap('[data-group="2"] .tdl-group__row')
-    await t.tap('.tdl-file:nth-child(2) [data-test=mail]')
+    await t.tap('[data-group="2"] .fold__row')
+    await t.tap('.file-row:nth-child(2) [data-test=mail]')
     expect(t.ui.lastToast).toBe('链接地址不存在')
     expect(document.body.querySelector('.mail-dialog')).toBeNull()
 
-    await t.tap('.tdl-file:nth-child(1) [data-test=mail]')
+    await t.tap('.file-row:nth-child(1) [data-test=mail]')
     await t.advance(499)
     const shown = () => !!document.body.querySelector('.mail-dialog') && document.body.querySelector<HTMLElement>('.mail-dialog')!.style.display !== 'none'
     expect(shown()).toBe(false)
@@ -86,7 +86,7 @@ describe('the download area of one book', () => {
     expect(t.calls('/api/bookContent/updateHits')).toHaveLength(0)
 
     // the next mail mounts a fresh dialog
-    await t.tap('.tdl-file:nth-child(1) [data-test=mail]')
+    await t.tap('.file-row:nth-child(1) [data-test=mail]')
     await t.advance(500)
     expect(shown()).toBe(true)
     expect(document.body.querySelector<HTMLInputElement>('.mail-dialog__input')?.value).toBe('')

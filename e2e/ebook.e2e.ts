@@ -85,6 +85,9 @@ describe('electronic sample books in the browser', () => {
     await expect.poll(() => counter().textContent()).toBe('页码：1/30')
     await allPicturesLoaded()
     await settled()
+    // the bottom bar sits wholly on the screen, under the page area
+    const bar = (await screen().locator('.ebook-viewer__bar').boundingBox())!
+    expect(bar.y + bar.height).toBeLessThanOrEqual(page.viewportSize()!.height)
     await screenshot(page, 'ebook-viewer')
 
     await tapZone(0.9)

@@ -255,7 +255,7 @@ describe('teacher downloads, points upload and favourites in the browser', () =>
     await screen().getByText('听力资源', { exact: true }).click()
     const first = screen().locator('.fav-audio').first()
     await first.waitFor()
-    const name = (await first.locator('.fav-audio__name').textContent()) ?? ''
+    const name = (await first.locator('.numbered-row__name').textContent()) ?? ''
     await first.click()
     const id = await first.getAttribute('data-audio')
     await waitForRoute(page, 'pages/book/musicPlayer')

@@ -20,7 +20,7 @@ function open(server?: (m: Harness['mock']) => void): Promise<Harness> {
 }
 
 const books = (t: Harness) => [...t.screen().querySelectorAll('.fav-book__name')].map((e) => e.textContent)
-const audios = (t: Harness) => [...t.screen().querySelectorAll('.fav-audio__name')].map((e) => e.textContent)
+const audios = (t: Harness) => [...t.screen().querySelectorAll('.numbered-row__name')].map((e) => e.textContent)
 const kinds = (t: Harness) => t.calls('/api/book/getFavoritesList/').map((c) => c.path.split('/').pop())
 
 describe('favourites', () => {
@@ -38,7 +38,7 @@ describe('favourites', () => {
     release()
     await t.flush()
     expect(audios(t)).toEqual(['第一单元 听力一'])
-    expect(t.screen().querySelector('.fav-audio__no')?.textContent).toBe('1')
+    expect(t.screen().querySelector('.numbered-row__no')?.textContent).toBe('1')
   })
 
   it('drops the reply of a tab no longer selected', async () => {

@@ -5,7 +5,7 @@ import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import type { Browser, Page } from 'playwright-core'
 import { prepareZXingModule, writeBarcode } from 'zxing-wasm/writer'
-import { FAKE_CAMERA, launch, phonePage, screenshot, TABLET, waitForRoute } from './browser'
+import { FAKE_CAMERA, launch, phonePage, screenshot, TABLET, topRoute, waitForRoute } from './browser'
 
 let browser: Browser
 let page: Page
@@ -90,6 +90,31 @@ describe('home screen in the browser', () => {
     await page.locator('.qv-scanner__ok').click()
     await waitForRoute(page, 'pages/book/bookDetails')
     expect(page.url()).toContain('s=31010102')
+  })
+
+  it('drags a buoy anywhere inside the window, and a tap opens its link', async () => {
+    await page.goto(inject('appUrl'))
+    await waitForRoute(page, 'pages/index/home')
+    await closeAd(page)
+    const buoy = screen().locator('[data-test="buoy"]').nth(1)
+    const drag = async (dx: number, dy: number) => {
+      const box = (await buoy.boundingBox())!
+      await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2)
+      await page.mouse.down()
+      await page.mouse.move(box.x + box.width / 2 + dx, box.y + box.height / 2 + dy, { steps: 8 })
+      await page.mouse.up()
+      return { before: box, after: (await buoy.boundingBox())! }
+    }
+    const { before, after } = await drag(-200, -300)
+    expect(after.x).toBeCloseTo(before.x - 200, -1)
+    expect(after.y).toBeCloseTo(before.y - 300, -1)
+    expect(await topRoute(page)).toBe('pages/index/home')
+    // past the window's corner it stops at the corner
+    const corner = await drag(-2000, -2000)
+    expect([Math.round(corner.after.x), Math.round(corner.after.y)]).toEqual([0, 0])
+    await screenshot(page, 'home-buoy-dragged')
+    await buoy.click()
+    await waitForRoute(page, 'pages/other/customerconsultation')
   })
 
   it('draws the tablet layout', async () => {

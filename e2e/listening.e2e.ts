@@ -90,4 +90,26 @@ describe('listening player in the browser', () => {
     expect(await topRoute(page)).toBe('pages/book/musicPlayer')
     expect(await screen().locator('.music-player__heart.van-icon-like-o').count()).toBe(1)
   })
+
+  it('hands a lesson without a track to the fallback player, which plays its video as an HLS stream', async () => {
+    // as a browser without HLS of its own (this one may have it): the stream is fed from the app
+    await page.evaluate(() => {
+      const own = HTMLMediaElement.prototype.canPlayType
+      HTMLMediaElement.prototype.canPlayType = function (type: string) {
+        return /mpegurl/i.test(type) ? '' : own.call(this, type)
+      }
+    })
+    expect(await nav(page, 'navigateTo', '/pages/book/musicPlayer?lessonno=31010102')).toBe(true)
+    await waitForRoute(page, 'pages/book/musicEmpty')
+    expect(page.url()).toContain('bookType=t')
+    await screen().locator('.lesson-body__subtitle', { hasText: '生字词讲解' }).waitFor()
+    const video = screen().locator('video')
+    await video.waitFor()
+    expect(await video.getAttribute('src')).toBeNull()
+    await page.waitForFunction(() => {
+      const v = document.querySelector<HTMLVideoElement>('.qv-page:last-child video')
+      return !!v && v.currentSrc.startsWith('blob:') && v.currentTime > 0.3 && v.readyState >= 2
+    }, undefined, { timeout: 15000 })
+    await screenshot(page, 'fallback-player-hls')
+  })
 })

@@ -21,7 +21,8 @@ export async function attachHls(el: HTMLVideoElement, src: string): Promise<() =
     el.src = src
     return () => undefined
   }
-  const hls = new Hls()
+  // no worker: the page's policy runs scripts from our own origin only, and a worker would be a blob
+  const hls = new Hls({ enableWorker: false })
   hls.loadSource(src)
   hls.attachMedia(el)
   return () => hls.destroy()

@@ -137,6 +137,19 @@ describe('the order page', () => {
     expect(h.calls('/api/integral/commitOrder')).toHaveLength(2)
   })
 
+  it('the server takes only an address of the signed-in account', async () => {
+    const h = await orderPage()
+    const vm = pageStack.getCurrentPages().slice(-1)[0].$vm as { address: object }
+    vm.address = { yewuId: 'someone-elses', fullName: '王五', addressInfo: '别人的地址' }
+    await h.flush()
+    await h.tap('[data-test=submit]')
+    await pressKeys('135790')
+    await h.flush()
+    expect(h.calls('/api/integral/commitOrder')).toHaveLength(1)
+    expect(h.calls('/api/integral/payOrderByPwd')).toHaveLength(0)
+    expect(mockOrders(h.mock.ctx, 'zhanglaoshi').some((o) => o.addressName.includes('别人的地址'))).toBe(false)
+  })
+
   it('an order call without a reply hides the loading and keeps the keypad', async () => {
     const h = await orderPage({ server: (m) => m.override('POST', '/api/integral/commitOrder', (c) => c.json(fail(500, '服务器繁忙'))) })
     await h.tap('[data-test=submit]')

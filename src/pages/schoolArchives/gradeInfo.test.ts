@@ -109,6 +109,23 @@ describe('class records', () => {
     expect(shownClasses()).toEqual(['1班:20', '2班:21'])
   })
 
+  it('the button saves nothing while the shown classes are not yet those of the records of the season', async () => {
+    const t = await open({ '2026Q': { g1: '35,36,40' }, '2025Q': { g1: '20,21' } })
+    t.server.hold = true
+    await t.tap('.f-season')
+    await pick(t, '2025年秋季')
+    // still the counts of the season before
+    expect(shownClasses()).toEqual(['1班:35', '2班:36', '3班:40'])
+    await t.tap('.save-bar__button')
+    expect(sent(t, SAVE)).toEqual([])
+    t.server.hold = false
+    t.server.release()
+    await t.flush()
+    await t.advance(1000)
+    await t.tap('.save-bar__button')
+    expect(sent(t, SAVE)).toEqual([{ schoolId: 'sch001', season: '2025Q', grade: 'g1', numberStr: '20,21' }])
+  })
+
   it('a season change saves nothing and shows the same grade of the new season', async () => {
     const t = await open({ '2026Q': { g1: '35,36,40' }, '2025Q': { g1: '20,21' } })
     await t.tap('.f-count .van-stepper__plus')

@@ -30,7 +30,7 @@ function setup(props: Record<string, unknown> = {}, list: unknown[] = tree) {
   document.body.appendChild(layer)
   const w = mountWidget(kit, userService, {
     props,
-    global: { provide: { [PAGE_KEY as symbol]: { rec: { id: 'svc' }, stack: { addHook: (_r: unknown, name: string, cb: () => void) => (hooks[name] = cb) } } } },
+    global: { provide: { [PAGE_KEY as symbol]: { rec: { id: 'svc', alive: true, latest: new Map(), once: new Map(), timers: new Set(), intervals: new Set() }, stack: { addHook: (_r: unknown, name: string, cb: () => void) => (hooks[name] = cb) } } } },
   })
   return { kit, w, vm: w.vm as unknown as Exposed, hooks }
 }
@@ -81,6 +81,23 @@ describe('customer-service popup', () => {
     expect(vm.isPopUpShow).toBe(true)
     expect(vm.title).toBe('联系客服')
     expect(picture()?.getAttribute('src')).toMatch(/\/files\/qr\/.+\.svg$/)
+  })
+
+  it('a slow answer for an area chosen before the last one is dropped', async () => {
+    const { kit, vm } = setup()
+    let answerFirst: (() => void) | undefined
+    kit.mock.override('GET', '/api/myInfo/getKefuQrcode/440305', (c) =>
+      new Promise((r) => (answerFirst = () => r(c.json({ code: 200, msg: '', data: { result: true, imagePath: '/files/qr/shenzhen.svg' } })))),
+    )
+    kit.mock.override('GET', '/api/myInfo/getKefuQrcode/820000', (c) => c.json({ code: 200, msg: '', data: { result: true, imagePath: '/files/qr/macau.svg' } }))
+    vm.visible = true
+    await pickArea('广东省', '深圳市', '南山区')
+    vm.visible = true
+    await pickArea('澳门特别行政区')
+    expect(vm.qrCode).toBe('/files/qr/macau.svg')
+    answerFirst!()
+    await settle()
+    expect(vm.qrCode).toBe('/files/qr/macau.svg')
   })
 
   it('stays closed when the server has no picture for the area', async () => {

@@ -12,7 +12,7 @@ import { MOCK_ORIGIN } from '../seed'
 import { seedAccounts, seedAppleLinks, seedWechatLinks, type MockAccount } from '../data/accounts'
 import { appMenu } from '../data/menu'
 import { picture, pictureType, servePicture } from './files'
-import type { RouteModule } from './index'
+import type { RouteModule } from './module'
 
 export interface AccountArea {
   accounts: MockAccount[]

@@ -6,7 +6,7 @@ import { ok, page, refuse } from '../envelope'
 import { MOCK_ORIGIN, pic } from '../seed'
 import { SERVICE_PAGE, consultationDictionary, feedBackChoices, holidayConsultation, integralKinds, teacherConsultation, seedAddresses, seedRewards, type MockAddress, type MockReward } from '../data/address'
 import { regionTree, type AreaNode } from './shell'
-import type { RouteModule } from './index'
+import type { RouteModule } from './module'
 
 interface Area {
   addresses: Map<string, MockAddress[]>

@@ -3,7 +3,7 @@
 import { ok, refuse } from '../envelope'
 import { pic } from '../seed'
 import { bookBundle, findBook, mainbookMenu, teacherDownloads } from '../data/books'
-import type { RouteModule } from './index'
+import type { RouteModule } from './module'
 
 const register: RouteModule = (app) => {
   app.get('/api/bookmain/getBookInfo/:id', (c) => {

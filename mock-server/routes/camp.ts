@@ -28,7 +28,7 @@ import {
 import { seedAccounts } from '../data/accounts'
 import { addressesOf } from './address'
 import { pictureSize } from './correction'
-import type { RouteModule } from './index'
+import type { RouteModule } from './module'
 
 interface StoredPicture {
   type: string

@@ -5,7 +5,7 @@ import type { Context } from 'hono'
 import type { MockContext } from '../context'
 import { ok } from '../envelope'
 import { signIn } from '../guard'
-import type { RouteModule } from './index'
+import type { RouteModule } from './module'
 
 /**
  * How the app sends a call's arguments: none; query (an object as query parameters); form; json;

@@ -26,7 +26,7 @@ import {
   type HomeworkPage,
 } from '../data/correction'
 import { UPLOAD_HEADERS, picture, pictureSize, servePicture } from './files'
-import type { RouteModule } from './index'
+import type { RouteModule } from './module'
 
 export interface StoredPicture {
   type: string

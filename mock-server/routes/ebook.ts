@@ -7,7 +7,7 @@ import { picture } from './files'
 import { areasFor, ebookFavorite, findEBook, shelvesOf } from '../data/ebook'
 import { seedAccounts } from '../data/accounts'
 import type { MockContext } from '../context'
-import type { RouteModule } from './index'
+import type { RouteModule } from './module'
 
 /** Whether the caller is a signed-in teacher (role "8" of the seed accounts). */
 function isTeacher(c: Context, ctx: MockContext): boolean {

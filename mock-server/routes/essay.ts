@@ -8,7 +8,7 @@ import { ok, page, refuse } from '../envelope'
 import { MOCK_ORIGIN, pic } from '../seed'
 import { AWARDED, CLOSED_NOTICE, HISTORY_OWNER, IDENTITIES, MONTHS, monthPage, seedContests, seedGrades, seedHistory, seedRewards, type MockSubmission } from '../data/essay'
 import { regionTree, type AreaNode } from './shell'
-import type { RouteModule } from './index'
+import type { RouteModule } from './module'
 
 interface Area {
   /** true: no contest runs, the closed notice is answered */

@@ -1,5 +1,5 @@
 import type { Context } from 'hono'
-import type { RouteModule } from './index'
+import type { RouteModule } from './module'
 
 // Pictures for the seed data: a labelled SVG of any size, so covers, banners and icons look real.
 const PALETTE = ['#4f7cff', '#ff8a3d', '#2bb673', '#a66bff', '#ff5a7a', '#14b8c4', '#f5b700']

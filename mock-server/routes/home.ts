@@ -6,7 +6,7 @@ import { args } from '../context'
 import { dictionary } from '../dictionaries'
 import { picture } from './files'
 import { homeBookList, homeFunMenu, mainDictionary } from '../data/home'
-import type { RouteModule } from './index'
+import type { RouteModule } from './module'
 
 dictionary('main', mainDictionary)
 

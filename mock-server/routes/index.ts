@@ -13,9 +13,9 @@ import listening from './listening'
 import account from './account'
 import address from './address'
 import correction from './correction'
+import resources from './resources'
 import school from './school'
 import map from './map'
-import resources from './resources'
 import camp from './camp'
 import essay from './essay'
 import report from './report'
@@ -25,7 +25,7 @@ import yangshu from './yangshu'
 import mall from './mall'
 import catalogue from './catalogue'
 
-export type RouteModule = (app: Hono, ctx: MockContext) => void
+import type { RouteModule } from './module'
 
 // Areas with replies of their own first; the catalogue's plain answers for every other call last.
 const modules: RouteModule[] = [files, shell, links, widgets, yangshu, home, ebook, teacher, book, reading, resources, video, listening, account, address, correction, essay, report, school, map, camp, mall, dictionary, catalogue]

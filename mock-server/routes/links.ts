@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs'
 import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
-import type { RouteModule } from './index'
+import type { RouteModule } from './module'
 
 // Documents and web pages that links of the app open: PDF files for the PDF viewer, a few plain
 // pages for the in-app web page, and the Android package of the download landing page.

@@ -2,7 +2,7 @@
 // player's pop-up ads, and the favourite audio items (kind "t") of each account.
 import { ok, refuse } from '../envelope'
 import { audioPageAds, favoriteOf, listeningBook, listeningBundle, seedFavorites, type SeedFavorite } from '../data/listening'
-import type { RouteModule } from './index'
+import type { RouteModule } from './module'
 
 const register: RouteModule = (app, ctx) => {
   const favorites = (account: string): SeedFavorite[] => {

@@ -7,7 +7,7 @@ import { ok, page, refuse } from '../envelope'
 import { CHANGE_KINDS, kindName, mallDictionary, seedChanges, seedGoods, seedOrders, statusName, type MockGoods, type MockOrder, type MockPointsChange } from '../data/mall'
 import { addressesOf } from './address'
 import { mockAccount } from './account'
-import type { RouteModule } from './index'
+import type { RouteModule } from './module'
 
 interface CartLine {
   goodsId: string

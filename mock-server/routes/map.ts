@@ -1,7 +1,7 @@
 // A small map service of our own, so the field staff's maps work without leaving the machine:
 // drawn tiles (streets and the names of the kept schools and bookstores), places around a point,
 // and geocoding of region names. Points are in the same system as the stored positions.
-import type { RouteModule } from './index'
+import type { RouteModule } from './module'
 import { areaNameOf, areaPath, areaPoint, hash, schoolState, staffAreas } from './school'
 import type { AreaNode } from './shell'
 

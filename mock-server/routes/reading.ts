@@ -3,7 +3,7 @@ import { ok } from '../envelope'
 import { args } from '../context'
 import { picture } from './files'
 import { kindBooks, morningList, morningTiles, readingBooks, writingTiles, type ReadingKind } from '../data/reading'
-import type { RouteModule } from './index'
+import type { RouteModule } from './module'
 
 const KINDS: [string, ReadingKind][] = [
   ['getYuxiktOne', 'yxkt'],

@@ -3,7 +3,7 @@
 import { dictionary } from '../dictionaries'
 import { ok, page } from '../envelope'
 import { PERIODS, rankingRows, reportSections, trendCharts } from '../data/report'
-import type { RouteModule } from './index'
+import type { RouteModule } from './module'
 
 const RANKINGS = ['topBookHits', 'topProvince', 'topCity']
 

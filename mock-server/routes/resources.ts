@@ -25,7 +25,7 @@ import {
 } from '../data/resources'
 import { lastSmsCode, mockAccount } from './account'
 import { picture } from './files'
-import type { RouteModule } from './index'
+import type { RouteModule } from './module'
 
 export interface ResourcesArea {
   /** account -> its answer password */

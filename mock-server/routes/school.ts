@@ -7,7 +7,7 @@ import { dictionary } from '../dictionaries'
 import { ok, page, refuse } from '../envelope'
 import { CITY_CENTRES, DISTRICT_CENTRES, EXTRA_SCHOOL_NAMES, SCHOOL_SEEDS, SEASONS, STAFF_PROVINCES, STORE_SEEDS, schoolDictionaries, type DicEntry } from '../data/school'
 import { regionTree, type AreaNode } from './shell'
-import type { RouteModule } from './index'
+import type { RouteModule } from './module'
 
 type Row = Record<string, unknown>
 

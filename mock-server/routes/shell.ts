@@ -4,7 +4,7 @@ import { ok } from '../envelope'
 import { args } from '../context'
 import { dictionary } from '../dictionaries'
 import { pic } from '../seed'
-import type { RouteModule } from './index'
+import type { RouteModule } from './module'
 
 export interface AreaNode {
   id: string

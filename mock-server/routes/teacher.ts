@@ -26,7 +26,7 @@ import {
   type EbookFavorite,
   type TeacherApplication,
 } from '../data/teacher'
-import type { RouteModule } from './index'
+import type { RouteModule } from './module'
 
 interface UploadRecord {
   account: string

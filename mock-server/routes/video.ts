@@ -7,7 +7,7 @@ import { ok, refuse } from '../envelope'
 import { bookBundle, findBook, findLesson } from '../data/books'
 import { SHARED_CODE, mediaFileFor, sharedCodeChoice, videoPageAds, videoSwiperAds } from '../data/video'
 import { picture } from './files'
-import type { RouteModule } from './index'
+import type { RouteModule } from './module'
 
 const cache = new Map<string, Uint8Array>()
 function mediaBytes(file: string): Uint8Array {

@@ -2,7 +2,7 @@
 // the hit counter of ads.
 import { ok, refuse } from '../envelope'
 import { kefuQrFor } from '../data/widgets'
-import type { RouteModule } from './index'
+import type { RouteModule } from './module'
 
 function hash(s: string): number {
   let h = 2166136261

@@ -17,7 +17,7 @@ import {
   yangshuActivities,
   type RequestRecord,
 } from '../data/yangshu'
-import type { RouteModule } from './index'
+import type { RouteModule } from './module'
 
 interface YangshuState {
   /** account -> its requests, newest first */

@@ -44,6 +44,10 @@ describe('essay contest in the browser', () => {
     await screen().locator('.contest__tab--on').getByText('三年级').waitFor()
     await screen().locator('.contest__pic').evaluate((img: HTMLImageElement) => img.decode())
     await screenshot(page, 'essay-contest')
+    // scrolled, the grade tabs stay in sight under the title bar
+    await screen().evaluate((el) => (el.scrollTop = 400))
+    await expect.poll(async () => (await screen().locator('.contest__tabs').boundingBox())!.y).toBe((await screen().locator('.qv-page__bar').boundingBox())!.height)
+    await screen().evaluate((el) => (el.scrollTop = 0))
     await screen().getByText('我要投稿').click()
     const notice = page.locator('.contest-notice')
     await notice.getByText('一、参赛对象').waitFor()

@@ -51,6 +51,11 @@ describe('operations report in the browser', () => {
         .toBe(want)
     }
     await settled(page)
+    // the period tabs stay in sight, under the title bar
+    const bar = (await screen().locator('.qv-page__bar').boundingBox())!
+    const tabs = (await screen().locator('.ranking__header').boundingBox())!
+    expect(tabs.y).toBeGreaterThanOrEqual(bar.y + bar.height - 1)
+    expect(tabs.y).toBeLessThan(bar.y + bar.height + 1)
     await screenshot(page, 'report-ranking-end')
     await page.goBack()
     await waitForRoute(page, 'pages/other/tjfxData')

@@ -129,9 +129,54 @@ describe('field staff records in the browser', () => {
     await screen().getByText('学生数量：119').waitFor()
   })
 
+  it('school records: the competing-product, channel and sales forms, and the school form with its name suggestions', async () => {
+    await page.locator('.van-toast').waitFor({ state: 'hidden' })
+    await fromPersonalCentre('学校档案', 'pages/schoolArchives/index')
+    await screen().getByText('南京市玄武区第一实验小学').click()
+    await waitForRoute(page, 'pages/schoolArchives/schoolInfo')
+    await screen().getByText('一年级').first().waitFor()
+
+    const openForm = async (tab: string, route: string) => {
+      await screen().locator('.van-tab', { hasText: tab }).click()
+      await screen().getByText(`新增${tab}`).click()
+      await waitForRoute(page, route)
+    }
+    const back = async () => {
+      expect(await nav(page, 'navigateBack', 1)).toBe(true)
+      await waitForRoute(page, 'pages/schoolArchives/schoolInfo')
+    }
+
+    await openForm('竞品信息', 'pages/schoolArchives/jingpinInfo')
+    await screen().getByPlaceholder('请输入竞品名称').focus()
+    await screen().locator('.suggest__item').first().waitFor()
+    await screenshot(page, 'competitor-form-suggestions')
+    await back()
+
+    await openForm('购买渠道', 'pages/schoolArchives/qudaoInfo')
+    await screen().getByPlaceholder('请输入购买方式').focus()
+    await screen().locator('.suggest__item').first().waitFor()
+    expect(await screen().locator('.suggest__list').count()).toBe(1)
+    await screenshot(page, 'channel-form')
+    await back()
+
+    await openForm('Quor销量', 'pages/schoolArchives/saleInfo')
+    await screen().getByPlaceholder('请选择产品名称').fill('quor')
+    await screen().locator('.suggest__item').first().waitFor()
+    await screenshot(page, 'sales-form')
+    await back()
+
+    await screen().locator('.record-card__title').click()
+    await waitForRoute(page, 'pages/schoolArchives/changeSchool')
+    await screen().getByPlaceholder('请输入学校名称').focus()
+    await screen().locator('.suggest__item').first().waitFor()
+    await screenshot(page, 'school-form-suggestions')
+    await back()
+  })
+
   it('bookstores: a new store placed on the map, two served schools, a shipment and the pin\'s viewer', async () => {
     await fromPersonalCentre('书店信息', 'pages/schoolArchives/bookstores')
     await screen().locator('.store-row').first().waitFor()
+    await screenshot(page, 'bookstore-list')
     await screen().getByText('新增书店').click()
     await waitForRoute(page, 'pages/schoolArchives/changeStores')
     await page.waitForTimeout(600)
@@ -193,6 +238,14 @@ describe('field staff records in the browser', () => {
     await screen().getByText('课时：Quor同步学案').waitFor()
     await page.locator('.van-toast').waitFor({ state: 'hidden' })
     await screenshot(page, 'bookstore-page-shipments')
+
+    await screen().locator('.van-tab', { hasText: '库存信息' }).click()
+    await screen().getByText('新增库存信息').click()
+    await waitForRoute(page, 'pages/schoolArchives/kucunInfo')
+    await screen().getByText('库存:').waitFor()
+    await screenshot(page, 'stock-form')
+    expect(await nav(page, 'navigateBack', 1)).toBe(true)
+    await waitForRoute(page, 'pages/schoolArchives/storesInfo')
 
     await screen().locator('.record-card .f-pin').click()
     const viewer = page.locator('.qv-map')

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest'
 import { enableAutoUnmount } from '@vue/test-utils'
 import PayKeypad from './PayKeypad.vue'
 import { mountWidget, settle, widgetKit } from '../../test/widgets'
-import { pressKeys } from './payKeypadKeys'
+import { pressKeys } from '../../test/payKeypad'
 
 enableAutoUnmount(afterEach)
 

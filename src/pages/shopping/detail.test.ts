@@ -1,3 +1,4 @@
+import { routeTo } from '@/utils/route'
 import { describe, expect, it } from 'vitest'
 import { useStore } from '@/store'
 import { pageStack } from '@/platform'
@@ -18,13 +19,13 @@ async function detailOf(info: Record<string, unknown>, cart?: ReturnType<typeof 
       if (cart) m.override('POST', '/api/integral/addToMyCart', (c) => c.json(cart))
     },
   })
-  await h.open('/pages/shopping/detail?goodsId=g9')
+  await h.open(routeTo('pages/shopping/detail', { goodsId: 'g9' }))
   return h
 }
 
 describe('the goods detail', () => {
   it('shows the goods with its pictures and its description', async () => {
-    const h = await boot({ route: '/pages/shopping/detail?goodsId=g107' })
+    const h = await boot({ route: routeTo('pages/shopping/detail', { goodsId: 'g107' }) })
     expect(h.calls('/api/integral/getGoodsInfo')[0].query).toEqual({ goodsId: 'g107' })
     expect(h.text()).toContain('360积分')
     expect(h.text()).toContain('库存：×2')
@@ -37,7 +38,7 @@ describe('the goods detail', () => {
   })
 
   it('a refused detail shows an empty price, no stock and no pictures', async () => {
-    const h = await boot({ route: '/pages/shopping/detail?goodsId=x', server: (m) => m.override('GET', '/api/integral/getGoodsInfo', (c) => c.json(refuse('商品不存在'))) })
+    const h = await boot({ route: routeTo('pages/shopping/detail', { goodsId: 'x' }), server: (m) => m.override('GET', '/api/integral/getGoodsInfo', (c) => c.json(refuse('商品不存在'))) })
     expect(h.screen().querySelector('[data-test=price]')?.textContent).toBe('积分')
     expect(h.text()).toContain('库存：×0')
     expect(h.screen().querySelectorAll('.van-swipe-item')).toHaveLength(0)

@@ -1,3 +1,4 @@
+import { routeTo } from '@/utils/route'
 import { describe, expect, it } from 'vitest'
 import { pageStack } from '@/platform'
 import { boot } from '../../../test/harness'
@@ -39,7 +40,7 @@ describe('the goods list', () => {
 
     await h.tap('[data-test=goods]')
     expect(h.routes()).toEqual(['pages/shopping/index', 'pages/shopping/detail'])
-    expect(h.top()?.fullPath).toBe('/pages/shopping/detail?goodsId=g101')
+    expect(h.top()?.fullPath).toBe(routeTo('pages/shopping/detail', { goodsId: 'g101' }))
     await pageStack.navigateBack()
     await h.flush()
     expect(h.screen().querySelectorAll('[data-test=goods]').length).toBe(20)
@@ -81,7 +82,7 @@ describe('the exchange leaderboard', () => {
       { currentPage: '2', pageSize: '10' },
     ])
     await h.tap('[data-test=top-row]')
-    expect(h.top()?.fullPath).toBe('/pages/shopping/detail?goodsId=g114')
+    expect(h.top()?.fullPath).toBe(routeTo('pages/shopping/detail', { goodsId: 'g114' }))
   })
 
   it('shows 0 exchanged as 0', async () => {

@@ -1,9 +1,10 @@
+import { routeTo } from '@/utils/route'
 import { describe, expect, it } from 'vitest'
 import { useStore } from '@/store'
 import { boot, type Harness } from '../../../test/harness'
 import { signIn } from '../../../mock-server/guard'
 import { ok, refuse } from '../../../mock-server/envelope'
-import { pressKeys } from '@/components/payKeypadKeys'
+import { pressKeys } from '../../../test/payKeypad'
 import { decipher } from '../../../mock-server/crypto'
 import { mockAccount } from '../../../mock-server/routes/account'
 import { pageStack, platform } from '@/platform'
@@ -60,7 +61,7 @@ describe('the order details', () => {
     expect(copied).toEqual(['7836'])
     expect(h.ui.lastToast).toBe('复制成功')
     await h.tap('[data-test=details-goods]')
-    expect(h.top()?.fullPath).toBe('/pages/shopping/detail?goodsId=g102')
+    expect(h.top()?.fullPath).toBe(routeTo('pages/shopping/detail', { goodsId: 'g102' }))
   })
 
   it('without an address and without a tracking number: no address block, no "物流信息"', async () => {

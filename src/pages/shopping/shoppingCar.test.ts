@@ -1,3 +1,4 @@
+import { routeTo } from '@/utils/route'
 import { describe, expect, it } from 'vitest'
 import { pageStack } from '@/platform'
 import { useStore } from '@/store'
@@ -83,7 +84,7 @@ describe('the cart selection', () => {
     h.screen().querySelector<HTMLElement>('.van-stepper__plus')!.click()
     await h.advance(500)
     await h.tap('[data-test=cart-row]')
-    expect(h.top()?.fullPath).toBe('/pages/shopping/detail?goodsId=gA')
+    expect(h.top()?.fullPath).toBe(routeTo('pages/shopping/detail', { goodsId: 'gA' }))
     await pageStack.navigateBack()
     await h.flush()
     expect([total(h), action(h)]).toEqual(['合计:0 积分', '结算(0)'])

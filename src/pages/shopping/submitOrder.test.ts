@@ -8,7 +8,7 @@ import { fail, ok, refuse } from '../../../mock-server/envelope'
 import { mockAccount } from '../../../mock-server/routes/account'
 import { mockOrders } from '../../../mock-server/routes/mall'
 import type { MockServer } from '../../../mock-server/app'
-import { pressKeys } from '@/components/payKeypadKeys'
+import { pressKeys } from '../../../test/payKeypad'
 
 const LINES = [
   { goodsId: 'g102', title: '得力A5加厚笔记本 4本装', picFirst: '', integral: 10, commodityNum: 2, remarks: '' },

@@ -23,6 +23,11 @@ async function settled(p: Page = page): Promise<void> {
   await p.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'), null, { timeout: 5000 })
 }
 
+/** Waits until no toast of an earlier step is left on the page, so a screenshot shows the screen alone. */
+async function noToast(): Promise<void> {
+  await page.locator('.van-toast:visible').first().waitFor({ state: 'hidden', timeout: 5000 })
+}
+
 async function toast(text: string): Promise<void> {
   await page.locator('.van-toast').getByText(text).waitFor({ timeout: 5000 })
 }
@@ -220,6 +225,7 @@ describe('teacher downloads, points upload and favourites in the browser', () =>
     await screen().locator('[data-field=content]').fill('三年级数学答案与五年级英语练习')
     await screen().locator('[data-field=mobile]').fill('13912348888')
     await settled()
+    await noToast()
     await screenshot(page, 'teacher-integral-upload')
     await screen().locator('[data-test=submit]').click()
     await toast('提交成功')
@@ -251,6 +257,7 @@ describe('teacher downloads, points upload and favourites in the browser', () =>
     await screen().getByText('三年级上册语文 同步练习').waitFor()
     await screen().locator('.fav-book__cover img').first().evaluate((img: HTMLImageElement) => img.decode())
     await settled()
+    await noToast()
     await screenshot(page, 'teacher-favorites')
     await screen().getByText('听力资源', { exact: true }).click()
     const first = screen().locator('.fav-audio').first()

@@ -120,6 +120,24 @@ describe('school list', () => {
     expect(picker().addressList.length).toBe(provinces)
   })
 
+  it('a pin of a school kept without a position shows no map (none at 0,0) and only logs; 0 is a position', async () => {
+    const t = await open({
+      server: (m) =>
+        m.override('GET', LIST, (c) =>
+          c.json(ok({ list: [{ schoolId: 'x1', fullName: '无位置', lat: '', lng: '' }, { schoolId: 'x2', fullName: '零点', lat: 0, lng: '0', areaMap: '原点' }], total: 2 })),
+        ),
+    })
+    const pins = t.screen().querySelectorAll<HTMLElement>('.f-pin')
+    pins[0].click()
+    await t.flush()
+    expect(t.location.opened).toEqual([])
+    expect(t.log.text()).toContain('no position')
+    pins[1].click()
+    await t.flush()
+    expect(t.location.opened).toEqual([{ latitude: 0, longitude: 0, name: '原点', scale: 14 }])
+    expect(t.routes()).toEqual(['pages/schoolArchives/index'])
+  })
+
   it('a pin shows the place at scale 14 without opening the school; a school without summaries shows empty cells', async () => {
     const t = await open({
       server: (m) =>

@@ -103,8 +103,15 @@ describe('the downloads by area', () => {
   it('shares the chosen area with the screen\'s year and term, posting its hit', async () => {
     const t = await open('query=A440300&year=2026&cebie=1')
     await t.tap('北京')
-    expect(t.share('app')).toEqual({ title: 'Quorvel教案课件下载', path: routeTo('pages/teacher/downloadAllDetails', { query: 'A110100', year: '2026', cebie: '1' }) })
-    expect(t.share('timeline')).toMatchObject({ query: 'query=A110100&year=2026&cebie=1' })
+    const chat = t.share('app')
+    expect(chat).toMatchObject({ title: 'Quorvel教案课件下载', path: routeTo('pages/teacher/downloadAllDetails', { query: 'A110100', year: '2026', cebie: '1' }) })
+    const timeline = t.share('timeline')
+    expect(timeline).toMatchObject({ query: 'query=A110100&year=2026&cebie=1' })
+    // a failed share says so, from either menu
+    const before = t.ui.toastTexts.length
+    ;(chat!.fail as () => void)()
+    ;(timeline!.fail as () => void)()
+    expect(t.ui.toastTexts.slice(before)).toEqual(['分享失败', '分享失败'])
     await t.flush()
     expect(t.calls('/api/bookContent/updateHits').map((c) => c.path)).toEqual(['/api/bookContent/updateHits/A110100/ebookLesson_share', '/api/bookContent/updateHits/A110100/ebookLesson_share'])
   })

@@ -242,6 +242,11 @@ describe('teacher certification: saving', () => {
     const t = await open('lixiaoming', { server: withApplication({ applyid: 'ap1002', status: 2, shenheyj: '不清晰', username: '李红', mobile: '13912345678', schoolname: '中关村一小', grade: 'G2,C1', subject: '01', bookversion: '01v1', bookversionName: '部编版', sex: '2', area: '110108', areaName: '北京市海淀区', position: '班主任', classname: '二(1)班', filepath: '' }) })
     await t.tap('[data-test=save]')
     expect(t.ui.lastToast).toBe('请上传相关凭证')
+    // the picker scrolled to a second version and left without confirming: the next subject's picker starts at its first row
+    await t.tap('[data-test=version]')
+    ;[...document.body.querySelectorAll<HTMLElement>('.van-picker-column__item')].find((e) => e.textContent?.trim() === '人教版')?.click()
+    await t.flush()
+    await t.tap('.van-picker__cancel', { anywhere: true })
     await t.tap('[data-subject="02"]')
     expect(t.text()).toContain('请选择教材版本')
     await pickPicture(t)

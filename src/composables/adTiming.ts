@@ -2,9 +2,9 @@
 // subject unless the first entry asks for every time) and the two picture swipers of the lesson
 // pages. The daily rule itself is in components/adMarks.ts.
 //
-//   const ads = useAdTiming({ page: 'videoPageAd', loadMark: 'videoAdTime',
-//                             pauseMark: 'firstVideoAdTime', delay: 500,
-//                             host: usePage(), openCarousel: () => promotions.openCarousel() })
+//   const ads = useAdTiming({ ...PLAYER_ADS.video, host: usePage(), openCarousel })
+//                                        (the lesson video page; PLAYER_ADS.audio the listening
+//                                        player: "audioPageAd", "audioAdTime", 1000 ms)
 //   ads.mainAdList                       the pop-up entries of the latest reply
 //   ads.getTanchuang(subjectId)          the pop-up entries {page, subject}; `delay` ms after a
 //                                        reply with entries, showIndexAd: "everyTime" on the first
@@ -48,6 +48,12 @@ function entries(data: Reply<DictionaryReply> | null | undefined): AdEntry[] | n
   if (!data || data.result !== true) return null
   return Array.isArray(data.dicList) ? data.dicList : []
 }
+
+/** The pop-up ads of the two players: their `page`, their day marks and their delay. */
+export const PLAYER_ADS = {
+  video: { page: 'videoPageAd', loadMark: 'videoAdTime', pauseMark: 'firstVideoAdTime', delay: 500 },
+  audio: { page: 'audioPageAd', loadMark: 'audioAdTime', pauseMark: 'firstAudioAdTime', delay: 1000 },
+} as const
 
 export interface AdTimingOptions {
   /** the `page` of getTanchuang: "videoPageAd" or "audioPageAd" */

@@ -96,7 +96,7 @@ describe('the points mall in the browser', () => {
     await toast('支付成功')
     await waitForRoute(page, 'pages/shopping/orderList')
     // history: the order page is gone, the detail was replaced before it
-    await screen().locator('.orders__tab', { hasText: '待发货' }).click()
+    await screen().locator('.status-tabs__tab', { hasText: '待发货' }).click()
     const card = screen().locator('[data-test=order-card]').first()
     await card.getByText('《小学数学思维训练》三年级上册').waitFor()
     await card.getByText('合计: 600积分').waitFor()

@@ -72,7 +72,7 @@ describe('the points records', () => {
     await h.tap('[data-test=more]')
     expect(months(h)).toBe('月份筛选: 2026-12-2027-01')
     expect(lastQuery(h)).toEqual({ currentPage: '1', pageSize: '10', type: '', startDate: '2026-12', endDate: '2027-01' })
-    expect(h.screen().querySelector('.records__tab--on')?.textContent).toBe('全部')
+    expect(h.screen().querySelector('.status-tabs__tab--on')?.textContent).toBe('全部')
   })
 
   it('a range from the picker goes as chosen, and every showing starts over with the defaults', async () => {
@@ -93,7 +93,7 @@ describe('the points records', () => {
     await pageStack.navigateBack()
     await h.flush()
     expect(months(h)).toBe('月份筛选: 2026-11-2026-12')
-    expect(h.screen().querySelector('.records__tab--on')?.textContent).toBe('全部')
+    expect(h.screen().querySelector('.status-tabs__tab--on')?.textContent).toBe('全部')
     expect(lastQuery(h)).toEqual({ currentPage: '1', pageSize: '10', type: '', startDate: '2026-11', endDate: '2026-12' })
   })
 
@@ -136,7 +136,7 @@ describe('the points records', () => {
 
     h.mock.override('GET', '/api/integral/getDicList', (c) => c.json(ok({ dicList: [] })))
     await h.open('/pages/shopping/integrationList')
-    expect(h.screen().querySelectorAll('.records__tab')).toHaveLength(0)
+    expect(h.screen().querySelectorAll('.status-tabs__tab')).toHaveLength(0)
   })
 
   it('the picker closes on its close event without changing anything', async () => {

@@ -21,7 +21,7 @@ const bottom = async (h: Harness) => {
   pageStack.emit(pageStack.top()!, 'reachBottom')
   await h.flush()
 }
-const chosen = (h: Harness) => h.screen().querySelector('.orders__tab--on')?.textContent
+const chosen = (h: Harness) => h.screen().querySelector('.status-tabs__tab--on')?.textContent
 
 describe('the order list', () => {
   it('shows the first status tab\'s orders as cards', async () => {
@@ -72,7 +72,7 @@ describe('the order list', () => {
 
   it('a dictionary without the statuses leaves no tabs and no orders', async () => {
     const h = await orders((m) => m.override('GET', '/api/integral/getDicList', (c) => c.json(ok({ dicList: [] }))))
-    expect(h.screen().querySelectorAll('.orders__tab')).toHaveLength(0)
+    expect(h.screen().querySelectorAll('.status-tabs__tab')).toHaveLength(0)
     expect(h.calls('/api/integral/getOrderList')).toHaveLength(0)
   })
 })

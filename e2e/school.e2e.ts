@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
 import { launch, nav, phonePage, screenshot, topRoute, waitForRoute } from './browser'
+import { PARENT, settled as settledIn, signInAs } from './signInAs'
 
 let browser: Browser
 let page: Page
@@ -14,26 +15,7 @@ beforeAll(async () => {
 afterAll(async () => browser?.close())
 
 const screen = () => page.locator('.qv-page:visible')
-
-async function settled(): Promise<void> {
-  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'), null, { timeout: 5000 })
-}
-
-async function signIn(): Promise<void> {
-  expect(await nav(page, 'navigateTo', '/pages/login/accountLogin')).toBe(true)
-  await waitForRoute(page, 'pages/login/accountLogin')
-  await screen().getByPlaceholder('请输入账号').fill('lixiaoming')
-  await screen().getByPlaceholder('请输入密码').fill('Xiaoming@123')
-  await screen().locator('[data-test="tick"]').click()
-  await screen().locator('[data-test="account-login"]').click()
-  await screen().locator('.sms-step__send').click()
-  const res = await fetch(`${inject('mockUrl')}/mock/sms?phone=13912348888&type=login`)
-  const { code } = (await res.json()) as { code: string }
-  await screen().getByPlaceholder('请输入验证码').fill(code)
-  await screen().locator('.sms-step__confirm').click()
-  await waitForRoute(page, 'pages/index/home')
-  await page.locator('.van-toast--loading').waitFor({ state: 'hidden', timeout: 5000 })
-}
+const settled = () => settledIn(page)
 
 /** A finger moving sideways over an element of the visible screen. */
 async function swipe(selector: string, distance: number): Promise<void> {
@@ -75,7 +57,7 @@ async function fromPersonalCentre(entry: string, route: string): Promise<void> {
 
 describe('field staff records in the browser', () => {
   it('school records: search, a school, the teachers tab, a new teacher, and class counts', async () => {
-    await signIn()
+    await signInAs(page, inject('mockUrl'), PARENT)
     await fromPersonalCentre('学校档案', 'pages/schoolArchives/index')
     await screen().getByText('南京市玄武区第一实验小学').waitFor()
     await screen().locator('.list-filters__search input').fill('鼓楼')

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest'
+import { queryValues } from '@/utils/route'
 import {
   bookButtonTarget,
   gradeTitle,
@@ -76,6 +77,28 @@ describe('book buttons', () => {
     ['zz', null],
   ])('type %s opens %j (the book number encoded)', (type, target) => {
     expect(bookButtonTarget(type, 'B&X')).toEqual(target)
+  })
+})
+
+describe('addresses the home screen builds', () => {
+  // what the opened screen reads back through the query reader equals what was sent
+  const tricky = 'B&1#2%3/4 五年级'
+  const readBack = (url: string | null) => {
+    const q = (url ?? '').split('?')[1] ?? ''
+    const raw = Object.fromEntries(q.split('&').map((p) => [p.slice(0, p.indexOf('=')), p.slice(p.indexOf('=') + 1)]))
+    return queryValues(raw)
+  }
+  it.each([
+    ['s', { bookNoIndex: tricky }],
+    ['t', { bookNo: tricky }],
+    ['d', { bookNo: tricky }],
+  ])('book button %s', (type, query) => {
+    const target = bookButtonTarget(type, tricky)
+    expect(readBack(target && 'route' in target ? target.route : null)).toEqual(query)
+  })
+  it('the mini video card', () => {
+    expect(readBack(videoPageUrl({ lessonno: tricky, bookType: 'k' }))).toEqual({ lessonno: tricky, bookType: 'k' })
+    expect(readBack(videoPageUrl({ bookNo: tricky }))).toEqual({ bookNoIndex: tricky })
   })
 })
 

@@ -3,18 +3,16 @@ import { describe, expect, it } from 'vitest'
 import { useStore } from '@/store'
 import { pageStack } from '@/platform'
 import { boot } from '../../../test/harness'
-import { signIn } from '../../../mock-server/guard'
+import { bootSignedIn } from '../../../test/mall'
 import { ok, refuse } from '../../../mock-server/envelope'
 
 const form = (body: string) => Object.fromEntries(new URLSearchParams(body))
 
 /** The detail of goods g9 with the given fields, opened above the goods list. */
 async function detailOf(info: Record<string, unknown>, cart?: ReturnType<typeof ok>) {
-  const h = await boot({
+  const h = await bootSignedIn({
     route: '/pages/shopping/index',
-    storage: { token: 'tok-1' },
     server: (m) => {
-      signIn(m.ctx, 'zhanglaoshi', 'tok-1')
       m.override('GET', '/api/integral/getGoodsInfo', (c) => c.json(ok({ info: { goodsId: 'g9', title: '中性笔', integral: 120, picFirst: '', detail: '', ...info }, picList: [] })))
       if (cart) m.override('POST', '/api/integral/addToMyCart', (c) => c.json(cart))
     },

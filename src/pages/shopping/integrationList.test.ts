@@ -1,20 +1,17 @@
 import { describe, expect, it, vi } from 'vitest'
 import { pageStack } from '@/platform'
-import { boot, type Harness } from '../../../test/harness'
-import { signIn } from '../../../mock-server/guard'
+import { type Harness } from '../../../test/harness'
+import { bootSignedIn } from '../../../test/mall'
 import { ok, refuse } from '../../../mock-server/envelope'
 import type { MockServer } from '../../../mock-server/app'
 import { defaultMonthRange } from './mall'
 
 /** The balance screen, signed in, with the clock at `now`; the records are opened from it. */
 async function balance(options: { now?: Date; storage?: Record<string, unknown>; server?: (m: MockServer) => void } = {}): Promise<Harness> {
-  const h = await boot({
+  const h = await bootSignedIn({
     route: '/pages/shopping/integrationIndex',
-    storage: { token: 'tok-1', userInfo: { account: 'zhanglaoshi', integral: 1260 }, ...options.storage },
-    server: (m) => {
-      signIn(m.ctx, 'zhanglaoshi', 'tok-1')
-      options.server?.(m)
-    },
+    storage: { userInfo: { account: 'zhanglaoshi', integral: 1260 }, ...options.storage },
+    server: options.server,
   })
   if (options.now) vi.setSystemTime(options.now)
   return h

@@ -2,7 +2,7 @@ import { routeTo } from '@/utils/route'
 import { describe, expect, it } from 'vitest'
 import { useStore } from '@/store'
 import { boot, type Harness } from '../../../test/harness'
-import { signIn } from '../../../mock-server/guard'
+import { bootSignedIn } from '../../../test/mall'
 import { ok, refuse } from '../../../mock-server/envelope'
 import { pressKeys } from '../../../test/payKeypad'
 import { decipher } from '../../../mock-server/crypto'
@@ -12,14 +12,7 @@ import { mockOrders } from '../../../mock-server/routes/mall'
 import type { MockServer } from '../../../mock-server/app'
 
 async function orders(server?: (m: MockServer) => void): Promise<Harness> {
-  return boot({
-    route: '/pages/shopping/orderList',
-    storage: { token: 'tok-1' },
-    server: (m) => {
-      signIn(m.ctx, 'zhanglaoshi', 'tok-1')
-      server?.(m)
-    },
-  })
+  return bootSignedIn({ route: '/pages/shopping/orderList', server })
 }
 
 /** The details of the seed order `orderId`, opened from the list. */
@@ -134,11 +127,7 @@ describe('the order details', () => {
   })
 
   it('without a payment password "提交订单" opens the password page, and after one is set the keypad', async () => {
-    const h = await boot({
-      route: '/pages/shopping/orderList',
-      storage: { token: 'tok-1' },
-      server: (m) => void signIn(m.ctx, 'lixiaoming', 'tok-1'),
-    })
+    const h = await bootSignedIn({ route: '/pages/shopping/orderList', account: 'lixiaoming' })
     useStore().setOrderDetails({ orderId: 'JF1', status: 1, detailList: [] })
     await h.open('/pages/shopping/orderDetails')
     await h.tap('[data-test=pay]')

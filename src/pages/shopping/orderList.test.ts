@@ -1,20 +1,13 @@
 import { describe, expect, it } from 'vitest'
 import { pageStack } from '@/platform'
 import { useStore } from '@/store'
-import { boot, type Harness } from '../../../test/harness'
-import { signIn } from '../../../mock-server/guard'
+import { type Harness } from '../../../test/harness'
+import { bootSignedIn } from '../../../test/mall'
 import { ok, refuse } from '../../../mock-server/envelope'
 import type { MockServer } from '../../../mock-server/app'
 
 async function orders(server?: (m: MockServer) => void): Promise<Harness> {
-  return boot({
-    route: '/pages/shopping/orderList',
-    storage: { token: 'tok-1' },
-    server: (m) => {
-      signIn(m.ctx, 'zhanglaoshi', 'tok-1')
-      server?.(m)
-    },
-  })
+  return bootSignedIn({ route: '/pages/shopping/orderList', server })
 }
 
 const bottom = async (h: Harness) => {

@@ -3,18 +3,16 @@ import { describe, expect, it } from 'vitest'
 import { pageStack } from '@/platform'
 import { useStore } from '@/store'
 import { boot, type Harness } from '../../../test/harness'
-import { signIn } from '../../../mock-server/guard'
+import { bootSignedIn } from '../../../test/mall'
 import { ok, refuse } from '../../../mock-server/envelope'
 
 const A = { goodsId: 'gA', title: '笔记本', picFirst: '', integralTotal: 10, number: 2 }
 const B = { goodsId: 'gB', title: '中性笔', picFirst: '', integralTotal: 5, number: 1 }
 
 async function cart(options: { del?: ReturnType<typeof ok>; list?: unknown[] } = {}): Promise<Harness> {
-  return boot({
+  return bootSignedIn({
     route: '/pages/shopping/shoppingCar',
-    storage: { token: 'tok-1' },
     server: (m) => {
-      signIn(m.ctx, 'zhanglaoshi', 'tok-1')
       // a fresh copy for every load: the server's quantities come back
       m.override('GET', '/api/integral/getMyCartList', (c) => c.json(ok({ list: (options.list ?? [A, B]).map((r) => ({ ...(r as object) })) })))
       if (options.del) m.override('POST', '/api/integral/deleteMyCart', (c) => c.json(options.del!))
@@ -156,7 +154,7 @@ describe('the cart action', () => {
   })
 
   it('deletes on the mock server for real', async () => {
-    const h = await boot({ route: '/pages/shopping/shoppingCar', storage: { token: 'tok-1' }, server: (m) => void signIn(m.ctx, 'zhanglaoshi', 'tok-1') })
+    const h = await bootSignedIn({ route: '/pages/shopping/shoppingCar' })
     expect(h.screen().querySelectorAll('[data-test=cart-row]')).toHaveLength(2)
     await h.tap('[data-test=mode]')
     await tapDot(h, 0)

@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest'
 import { pageStack } from '@/platform'
 import { useStore } from '@/store'
-import { boot, type Harness } from '../../../test/harness'
+import { type Harness } from '../../../test/harness'
+import { bootSignedIn } from '../../../test/mall'
 import { decipher } from '../../../mock-server/crypto'
-import { signIn } from '../../../mock-server/guard'
 import { fail, ok, refuse } from '../../../mock-server/envelope'
 import { mockAccount } from '../../../mock-server/routes/account'
 import { mockOrders } from '../../../mock-server/routes/mall'
@@ -17,13 +17,10 @@ const LINES = [
 
 /** The order page above the cart, with `lines` handed over, signed in as `account`. */
 async function orderPage(options: { account?: string; lines?: unknown; server?: (m: MockServer) => void } = {}): Promise<Harness> {
-  const h = await boot({
+  const h = await bootSignedIn({
     route: '/pages/shopping/shoppingCar',
-    storage: { token: 'tok-1' },
-    server: (m) => {
-      signIn(m.ctx, options.account ?? 'zhanglaoshi', 'tok-1')
-      options.server?.(m)
-    },
+    account: options.account,
+    server: options.server,
   })
   useStore().setCommodity((options.lines ?? LINES.map((l) => ({ ...l }))) as never)
   await h.open('/pages/shopping/submitOrder')

@@ -129,7 +129,7 @@ describe('the grade, term and subject of the teacher home', () => {
 
   it('a subject tap stores it and reloads; the open group stays open; an empty reply shows the empty state', async () => {
     const t = await open({ storage: { gradeValue: { gradeId: 'G1', cebieId: '1' }, subjectId: 2 } })
-    expect(t.screen().querySelector('.teacher-subject__tile--on')?.textContent).toContain('数学')
+    expect(t.screen().querySelector('.subject-tile__tile--on')?.textContent).toContain('数学')
     await t.tap('[data-group="1"] .fold__row')
     expect(t.text()).toContain('一年级上册数学 第一单元 教案（含板书设计）')
     // a tap on an item's row does not reach the group row

@@ -2,6 +2,7 @@
 // a points-upload kind and whether the stored role needs a fresh look.
 import { looseSameId } from '@/components/grade'
 import { readGradeValue } from './home'
+import { subjectColoursOf } from '@/components/subjectTiles'
 import { findRoute } from '@/pages'
 import { parseUrl } from '@/platform/nav'
 import { queryValues, routeTo, type RoutePath } from '@/utils/route'
@@ -56,10 +57,7 @@ export function readTeacherDic(dicList: unknown, info: unknown, stored: { gradeV
   const menuList = childrenOf(byId.get('teachermenu'))
   const gradeList = childrenOf(byId.get('grade'))
   const cebieList = childrenOf(byId.get('cebie'))
-  const subjectList = childrenOf(byId.get('subject')).map((s): SubjectEntry => {
-    const [first = '', second = ''] = text(s.urlAddress).split(',')
-    return { ...s, colours: [first.trim(), second.trim()] }
-  })
+  const subjectList: SubjectEntry[] = childrenOf(byId.get('subject')).map(subjectColoursOf)
   return {
     teacher_top: text(pictures.teacher_top),
     teacher_bottom: text(pictures.teacher_bottom),

@@ -36,6 +36,18 @@ describe('task details', () => {
     for (const text of ['我的日记', '点评', '修改打卡信息'].filter((x) => !texts.includes(x))) expect(t.text()).not.toContain(text)
   })
 
+  it('loads before it tells of nothing: the spinner until the reply, then "暂无内容"', async () => {
+    let release = () => {}
+    const held = new Promise<void>((r) => (release = r))
+    const { t } = await details('t10103', { server: (m) => m.override('GET', INFO, async (c) => (await held, c.json(ok({ info: {} })))) })
+    expect(t.screen().querySelector('.van-loading')).not.toBeNull()
+    expect(t.text()).not.toContain('暂无内容')
+    release()
+    await t.flush()
+    expect(t.screen().querySelector('.van-loading')).toBeNull()
+    expect(t.text()).toContain('暂无内容')
+  })
+
   it('a reply with neither title nor author shows the empty state only', async () => {
     const { t } = await details('t10103', { server: (m) => m.override('GET', INFO, (c) => c.json(ok({ info: {} }))) })
     expect(t.screen().querySelector('.van-empty')).not.toBeNull()

@@ -67,6 +67,18 @@ describe('camp history', () => {
     expect(t.ui.lastToast).toBe('获取打卡历史失败')
     expect(cards(t)).toHaveLength(10)
   })
+
+  it('loads before it tells of an empty history: the spinner until the reply, then "打卡历史为空"', async () => {
+    let release = () => {}
+    const held = new Promise<void>((r) => (release = r))
+    const t = await history({ server: (m) => m.override('GET', HISTORY, async (c) => (await held, c.json(ok({ list: [], total: 0 })))) })
+    expect(t.screen().querySelector('.van-loading')).not.toBeNull()
+    expect(t.text()).not.toContain('打卡历史为空')
+    release()
+    await t.flush()
+    expect(t.screen().querySelector('.van-loading')).toBeNull()
+    expect(t.text()).toContain('打卡历史为空')
+  })
 })
 
 describe('history details', () => {

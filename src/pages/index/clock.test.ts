@@ -42,6 +42,18 @@ describe('camp list', () => {
     expect(t.text()).toContain('暂无内容')
   })
 
+  it('loads before it tells of no camps: the spinner until the reply, then "暂无内容"', async () => {
+    let release = () => {}
+    const held = new Promise<void>((r) => (release = r))
+    const t = await boot({ route: '/pages/index/clock', server: (m) => m.override('GET', LIST, async (c) => (await held, c.json(ok({ list: [] })))) })
+    expect(t.screen().querySelector('.van-loading')).not.toBeNull()
+    expect(t.text()).not.toContain('暂无内容')
+    release()
+    await t.flush()
+    expect(t.screen().querySelector('.van-loading')).toBeNull()
+    expect(t.text()).toContain('暂无内容')
+  })
+
   it('draws the floating strip 280 ms after each show, never after it was closed or the screen left', async () => {
     const t = await boot({ route: '/pages/index/clock' })
     const store = useStore()

@@ -92,6 +92,18 @@ describe('subject files', () => {
     expect(t.ui.lastToast).toBe('发送失败')
     expect(t.calls('/api/bookContent/updateHits/')).toHaveLength(0)
   })
+
+  it('loads before it shows the empty state: the spinner until the reply', async () => {
+    let release = () => {}
+    const held = new Promise<void>((r) => (release = r))
+    const { t } = await open('/pages/other/knowledge?subject=09', (m) => m.override('GET', '/api/book/getSubjectPdfList', async (c) => (await held, c.json(refuse('暂无')))))
+    expect(t.screen().querySelector('.van-loading')).not.toBeNull()
+    expect(t.screen().querySelector('.van-empty')).toBeNull()
+    release()
+    await t.flush()
+    expect(t.screen().querySelector('.van-loading')).toBeNull()
+    expect(t.screen().querySelector('.van-empty')).not.toBeNull()
+  })
 })
 
 describe('subject tiles', () => {

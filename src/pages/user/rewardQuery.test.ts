@@ -27,6 +27,18 @@ describe('results query', () => {
     expect(t.screen().querySelector('iframe')?.getAttribute('src')).toMatch(/\/files\/web\/essay\/c202605\.html$/)
   })
 
+  it('loads before it shows the empty state: the spinner until the reply', async () => {
+    let release = () => {}
+    const held = new Promise<void>((r) => (release = r))
+    const t = await boot({ route: ROUTE, server: (m) => m.override('GET', '/api/activity/article/getArticleMonth', async (c) => (await held, c.json(ok({ monthList: [] })))) })
+    expect(t.screen().querySelector('.van-loading')).not.toBeNull()
+    expect(t.screen().querySelector('.van-empty')).toBeNull()
+    release()
+    await t.flush()
+    expect(t.screen().querySelector('.van-loading')).toBeNull()
+    expect(t.screen().querySelector('.van-empty')).not.toBeNull()
+  })
+
   it('a refused result list: both stages empty', async () => {
     const t = await boot({ route: ROUTE, server: (m) => m.override('GET', '/api/activity/article/getArticleMonth', (c) => c.json({ code: 200, msg: '', data: { result: false } })) })
     expect(rows(t)).toHaveLength(0)

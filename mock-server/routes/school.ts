@@ -11,31 +11,29 @@ import type { RouteModule } from './module'
 
 type Row = Record<string, unknown>
 
-export interface MockSchool {
-  schoolId: string
-  fullName: string
+/** Where a kept school or store is: its area, street, chosen place and position. */
+interface MockPlace {
   areaId: string
   areaName: string
   areaInfo: string
   areaMap: string
   lat: number | string
   lng: number | string
+}
+
+export interface MockSchool extends MockPlace {
+  schoolId: string
+  fullName: string
   remark: string
 }
 
-export interface MockStore {
+export interface MockStore extends MockPlace {
   storeId: string
   storeName: string
   fullName: string
   mobile: string
   scale: string
   scaleName: string
-  areaId: string
-  areaName: string
-  areaInfo: string
-  areaMap: string
-  lat: number | string
-  lng: number | string
 }
 
 /** Records of one school or store in one season. */

@@ -45,7 +45,7 @@ describe('school list', () => {
     await t.tap('.list-filters__action')
     await t.type('.list-filters__search input', '只是输入')
     await t.tap('.f-area')
-    await pickArea(t, ['江苏省', '南京市', '全部'].slice(0, 2).concat('玄武区') as [string, string, string])
+    await pickArea(t, ['江苏省', '南京市', '玄武区'])
     expect(t.screen().querySelector('.f-area')!.textContent).toContain('江苏省南京市玄武区')
     await t.tap('.f-season', { anywhere: false })
     await pick(t, '2026年春季')

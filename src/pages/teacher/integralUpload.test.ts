@@ -142,6 +142,22 @@ describe('points upload: commit', () => {
     expect(t.routes()).toEqual(['pages/index/home'])
   })
 
+  it('removing every row stops the commit at "请上传附件", and the server is not told', async () => {
+    const { t, files } = await open('kejian')
+    await choose(t, files, ['课件一.pdf', '课件二.pdf'])
+    await t.type('[data-field=content]', '课件')
+    await t.type('[data-field=mobile]', '13800001111')
+    const before = t.calls().length
+    await t.tap('[data-test=remove]')
+    expect([...t.screen().querySelectorAll('[data-test=file]')].map((e) => e.textContent?.trim())).toEqual(['课件二.pdf'])
+    await t.tap('[data-test=remove]')
+    expect(t.screen().querySelectorAll('[data-test=file]')).toHaveLength(0)
+    expect(t.calls()).toHaveLength(before)
+    await t.tap('[data-test=submit]')
+    expect(t.ui.lastToast).toBe('请上传附件')
+    expect(t.calls('/api/teacher/integralCommit')).toHaveLength(0)
+  })
+
   it('a kind without sub-kinds commits an empty integralType', async () => {
     const { t, files } = await open('kejian')
     expect(t.screen().querySelector('[data-test=kind]')).toBeNull()

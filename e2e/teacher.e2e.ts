@@ -1,6 +1,7 @@
 import { fileURLToPath } from 'node:url'
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
+import { routeTo } from '../src/utils/route'
 import { FAKE_CAMERA, TABLET, cspViolations, launch, nav, phonePage, screenshot, waitForRoute } from './browser'
 
 let browser: Browser
@@ -36,7 +37,7 @@ async function toast(text: string): Promise<void> {
 async function signIn(): Promise<void> {
   await page.goto(inject('appUrl'))
   await waitForRoute(page, 'pages/index/home')
-  expect(await nav(page, 'navigateTo', '/pages/login/accountLogin')).toBe(true)
+  expect(await nav(page, 'navigateTo', routeTo('pages/login/accountLogin'))).toBe(true)
   await waitForRoute(page, 'pages/login/accountLogin')
   await screen().getByPlaceholder('请输入账号').fill('lixiaoming')
   await screen().getByPlaceholder('请输入密码').fill('Xiaoming@123')
@@ -148,7 +149,7 @@ describe('teacher home and certification in the browser', () => {
 
 describe('teacher downloads, points upload and favourites in the browser', () => {
   it('mails a file from a book\'s "教师资源"', async () => {
-    expect(await nav(page, 'navigateTo', '/pages/book/bookIndex?id=20263101')).toBe(true)
+    expect(await nav(page, 'navigateTo', routeTo('pages/book/bookIndex', { id: '20263101' }))).toBe(true)
     await waitForRoute(page, 'pages/book/bookIndex')
     await screen().getByText('教师资源', { exact: true }).click()
     await waitForRoute(page, 'pages/teacher/teacherDownload')
@@ -169,7 +170,7 @@ describe('teacher downloads, points upload and favourites in the browser', () =>
   })
 
   it('unfolds a lesson of a book\'s download outline, whose open part fits its opened child', async () => {
-    expect(await nav(page, 'navigateTo', '/pages/teacher/downloadDetails?bookNo=20263101')).toBe(true)
+    expect(await nav(page, 'navigateTo', routeTo('pages/teacher/downloadDetails', { bookNo: '20263101' }))).toBe(true)
     await waitForRoute(page, 'pages/teacher/downloadDetails')
     await screen().locator('[data-test=outline]').waitFor()
     const second = screen().locator('[data-node="1"]')
@@ -188,7 +189,7 @@ describe('teacher downloads, points upload and favourites in the browser', () =>
   })
 
   it('opens the downloads by area from the teacher home, and "去下载" opens the file in a new tab', async () => {
-    expect(await nav(page, 'reLaunch', '/pages/index/teacherResources')).toBe(true)
+    expect(await nav(page, 'reLaunch', routeTo('pages/index/teacherResources'))).toBe(true)
     await waitForRoute(page, 'pages/index/teacherResources')
     await screen().locator('[data-menu=teachermenu06]').click()
     await waitForRoute(page, 'pages/teacher/downloadAllDetails')
@@ -212,7 +213,7 @@ describe('teacher downloads, points upload and favourites in the browser', () =>
   })
 
   it('uploads two files for points and commits them', async () => {
-    expect(await nav(page, 'reLaunch', '/pages/index/teacherResources')).toBe(true)
+    expect(await nav(page, 'reLaunch', routeTo('pages/index/teacherResources'))).toBe(true)
     await waitForRoute(page, 'pages/index/teacherResources')
     await screen().locator('[data-menu=teachermenu02]').click()
     await screen().locator('[data-kind=kejian]').click()
@@ -234,8 +235,8 @@ describe('teacher downloads, points upload and favourites in the browser', () =>
 
   it('draws an upload description without its script', async () => {
     const reported = cspViolations.length
-    const desc = encodeURIComponent('第一行\n<img src="x" onerror="window.__qvHacked=1">第二行<script>window.__qvHacked=2</script>')
-    expect(await nav(page, 'navigateTo', `/pages/teacher/integralUpload?type=kejian&title=%E8%AF%BE%E4%BB%B6&desc=${desc}`)).toBe(true)
+    const desc = '第一行\n<img src="x" onerror="window.__qvHacked=1">第二行<script>window.__qvHacked=2</script>'
+    expect(await nav(page, 'navigateTo', routeTo('pages/teacher/integralUpload', { type: 'kejian', title: '课件', desc }))).toBe(true)
     await waitForRoute(page, 'pages/teacher/integralUpload')
     const box = screen().locator('[data-test=desc]')
     await box.getByText('第二行').waitFor()
@@ -250,7 +251,7 @@ describe('teacher downloads, points upload and favourites in the browser', () =>
   })
 
   it('plays a favourite from the personal centre\'s "收藏夹"', async () => {
-    expect(await nav(page, 'reLaunch', '/pages/index/my')).toBe(true)
+    expect(await nav(page, 'reLaunch', routeTo('pages/index/my'))).toBe(true)
     await waitForRoute(page, 'pages/index/my')
     await screen().getByText('收藏夹', { exact: true }).click()
     await waitForRoute(page, 'pages/teacher/bookFavorites')

@@ -17,7 +17,7 @@ import { platform, type PageContext } from '@/platform'
 import type { ResponseEnvelope, Reply } from '@/api/types'
 import type { BookReply } from '@/api/replies/book'
 import { emptyBookBundle, type BookBundle, type SelectBookEntry, type Timu } from './records'
-import { emptyTimu, writeListState, type LessonListState } from './bookDetails'
+import { emptyTimu, openLesson, writeListState, type LessonListState, type LessonOpening } from './bookDetails'
 
 export interface LessonLoadOptions {
   page: PageContext
@@ -114,6 +114,25 @@ export function useLessonLoad(o: LessonLoadOptions) {
     writeListState(Lesson.value, state)
   }
 
+  /** A code load's book on the page: the lesson `lessonno` opened, its item at `timuIndex` current. */
+  function openBook(bundle: BookBundle, lessonno: string): LessonOpening | null {
+    bookInfo.value = bundle
+    timu.value = emptyTimu()
+    subTitle.value = ''
+    const opening = openLesson(bundle.lessonList, lessonno, timuIndex.value)
+    if (opening) {
+      subTitle.value = opening.subTitle
+      if (opening.item) timu.value = opening.item
+    }
+    return opening
+  }
+
+  /** The lesson list opened on the lesson: its fields 1000 ms later, its scroll 1500 ms later. */
+  function showInList(opening: LessonOpening): void {
+    o.page.setTimeout(() => setList(opening.listState), 1000)
+    o.page.setTimeout(() => setList({ scrollTo: opening.scrollTo }), 1500)
+  }
+
   function onChangeTitle(title: string): void {
     subTitle.value = title
   }
@@ -139,6 +158,8 @@ export function useLessonLoad(o: LessonLoadOptions) {
     codeLoad,
     choose,
     chooseSelect,
+    openBook,
+    showInList,
     setList,
     onChangeTitle,
     postHit,

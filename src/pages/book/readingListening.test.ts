@@ -122,11 +122,17 @@ describe('morning-reading list', () => {
     expect(platform.nav.getCurrentPages()[2].fullPath).toBe('/pages/book/bookDetails?bookNo=X%201')
   })
 
-  it('an empty or refused list is a blank page', async () => {
-    const t = await boot({ route: BASE, storage: STORED, server: (m) => m.override('GET', '/api/bookmain/getBooklistByType', (c) => c.json(refuse('无'))) })
+  it('loads before it tells of no books: the spinner until a refused or empty reply, then the empty state', async () => {
+    let release = () => {}
+    const held = new Promise<void>((r) => (release = r))
+    const t = await boot({ route: BASE, storage: STORED, server: (m) => m.override('GET', '/api/bookmain/getBooklistByType', async (c) => (await held, c.json(refuse('无')))) })
     await t.open('/pages/book/chendu?type=x')
-    await t.advance(1000)
-    expect(t.screen().querySelector('.chendu')?.textContent).toBe('')
+    expect(t.screen().querySelector('.van-loading')).not.toBeNull()
     expect(t.screen().querySelector('.van-empty')).toBeNull()
+    release()
+    await t.advance(1000)
+    expect(t.screen().querySelector('.van-loading')).toBeNull()
+    expect(t.screen().querySelector('.van-empty')).not.toBeNull()
+    expect(t.screen().querySelector('.chendu')).toBeNull()
   })
 })

@@ -127,6 +127,21 @@ describe('the grade, term and subject of the teacher home', () => {
     }
   })
 
+  it('"确定" on a dictionary without grades or terms stores nothing and posts nothing', async () => {
+    const dic = mainTeacherDictionary()
+    const bare = { ...dic, dicList: dic.dicList.filter((e) => e.id !== 'grade' && e.id !== 'cebie') }
+    const t = await open({ token: true, server: (m) => m.override('GET', '/api/bookmain/getDicData', (c) => c.json(ok(c.req.query('type') === 'mainTeacher' ? bare : { dicList: [] }))) })
+    expect(header(t)).toBe('')
+    const vm = platform.nav.getCurrentPages().at(-1)!.$vm as { isPopUpShow: boolean }
+    vm.isPopUpShow = true
+    await t.flush()
+    await t.tap('.grade-confirm', { anywhere: true })
+    expect(vm.isPopUpShow).toBe(false)
+    expect(t.storage.get('gradeValue')).toBeUndefined()
+    expect(t.calls('/api/bookmain/saveGradeInfo')).toHaveLength(0)
+    expect(downQueries(t)).toHaveLength(2)
+  })
+
   it('a subject tap stores it and reloads; the open group stays open; an empty reply shows the empty state', async () => {
     const t = await open({ storage: { gradeValue: { gradeId: 'G1', cebieId: '1' }, subjectId: 2 } })
     expect(t.screen().querySelector('.subject-tile__tile--on')?.textContent).toContain('数学')

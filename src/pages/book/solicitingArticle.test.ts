@@ -14,6 +14,17 @@ describe('contest list', () => {
     expect(t.top()?.fullPath).toBe('/pages/book/solicitingArticleOne?articleId=zw2026r')
   })
 
+  it('shows a spinner until the contests arrive', async () => {
+    let release = () => {}
+    const held = new Promise<void>((r) => (release = r))
+    const t = await boot({ route: '/pages/book/solicitingArticle', server: (m) => m.override('GET', '/api/activity/article/getArticleOnGoing', async (c) => (await held, c.json(ok({ list: [{ articleId: 'a1', title: '春季征文' }] })))) })
+    expect(t.screen().querySelector('.contests__loading')).not.toBeNull()
+    release()
+    await t.flush()
+    expect(t.screen().querySelector('.contests__loading')).toBeNull()
+    expect(t.text()).toContain('春季征文')
+  })
+
   it('with no contest running: only the closed notice over its picture', async () => {
     const t = await boot({ route: '/pages/book/solicitingArticle', server: (m) => setEssayClosed(m.ctx, true) })
     expect(t.screen().querySelector('.contest-card')).toBeNull()

@@ -162,6 +162,17 @@ describe('certificate page', () => {
     expect(expanded).toEqual(['false', 'true', 'false', 'false'])
   })
 
+  it('shows a spinner until the groups arrive', async () => {
+    let release = () => {}
+    const held = new Promise<void>((r) => (release = r))
+    const t = await open(ROUTE, { server: (m) => m.override('GET', '/api/activity/article/getRewardArticleNew/李小明/13912348888', async (c) => (await held, c.json(ok({ list: [{ title: '月度证书', children: [] }] })))) })
+    expect(t.screen().querySelector('.certs__loading')).not.toBeNull()
+    release()
+    await t.flush()
+    expect(t.screen().querySelector('.certs__loading')).toBeNull()
+    expect(t.text()).toContain('月度证书')
+  })
+
   it('a refused lookup shows no groups', async () => {
     const t = await open('/pages/user/certificateDownload?name=x&phone=13900000000')
     expect(t.screen().querySelectorAll('.certs__group')).toHaveLength(0)

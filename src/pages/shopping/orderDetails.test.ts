@@ -111,18 +111,24 @@ describe('the order details', () => {
     expect(h.routes().slice(-1)).toEqual(['pages/shopping/orderDetails'])
   })
 
-  it('"提交订单" pays with the keypad: the password enciphered, the order paid, back to the list', async () => {
+  it.each([
+    ['135790', '支付成功', 3],
+    ['000000', '支付密码错误', 1],
+  ])('"提交订单" pays with the keypad: %s, enciphered, says "%s" and goes back to the list', async (digits, toast, after) => {
     const h = await details('JF202612210001')
     await h.tap('[data-test=pay]')
     expect(document.querySelector('[data-test=pay-keypad]')).not.toBeNull()
-    await pressKeys('135790')
+    await pressKeys(digits)
     await h.flush()
     expect(document.querySelector('[data-test=pay-keypad]')).toBeNull()
     const body = Object.fromEntries(new URLSearchParams(h.calls('/api/integral/payOrderByPwd')[0].body))
     expect(body.orderId).toBe('JF202612210001')
-    expect(decipher(body.pwd)).toBe('135790')
-    expect(h.ui.lastToast).toBe('操作成功')
-    await h.advance(1000)
+    expect(decipher(body.pwd)).toBe(digits)
+    expect(h.ui.lastToast).toBe(toast)
+    expect(mockOrders(h.mock.ctx, 'zhanglaoshi').find((o) => o.orderId === 'JF202612210001')?.status).toBe(after)
+    await h.advance(999)
+    expect(h.routes().slice(-1)).toEqual(['pages/shopping/orderDetails'])
+    await h.advance(1)
     expect(h.routes()).toEqual(['pages/shopping/orderList'])
   })
 

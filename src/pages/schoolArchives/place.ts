@@ -3,7 +3,7 @@ import type { MapPosition } from '@/api/replies/school'
 import { platform } from '@/platform'
 
 /** A kept coordinate as a number; undefined when there is none (0 is a position). */
-function coordinate(v: unknown): number | undefined {
+export function coordinate(v: unknown): number | undefined {
   if (v === undefined || v === null || (typeof v === 'string' && !v.trim())) return undefined
   const n = Number(v)
   return Number.isFinite(n) ? n : undefined

@@ -6,6 +6,7 @@ import type { MapPosition } from '@/api/replies/school'
 import { onLoad, platform, usePage } from '@/platform'
 import { queryRecord, queryValue } from '@/utils/route'
 import { useAreaFeed, type AreaPickerHandle } from './areaFeed'
+import { coordinate } from './place'
 import { useSave, useThrottledSave } from './recordForm'
 import type { ResponseEnvelope } from '@/api/types'
 
@@ -15,7 +16,6 @@ export interface PlacedRecord extends MapPosition {
   [field: string]: unknown
 }
 
-const hasValue = (v: unknown) => v !== undefined && v !== null && v !== ''
 
 export function usePlaceForm<R extends PlacedRecord>(options: { onArea?: (areaId: string) => void } = {}) {
   const page = usePage()
@@ -54,7 +54,9 @@ export function usePlaceForm<R extends PlacedRecord>(options: { onArea?: (areaId
   }
 
   async function choosePlace() {
-    const from = hasValue(record.lat) && hasValue(record.lng) ? { latitude: Number(record.lat), longitude: Number(record.lng) } : {}
+    const latitude = coordinate(record.lat)
+    const longitude = coordinate(record.lng)
+    const from = latitude !== undefined && longitude !== undefined ? { latitude, longitude } : {}
     let place: { name: string; latitude: number; longitude: number }
     try {
       place = await page.latest('place', () => platform.location.choose(from))
@@ -70,11 +72,14 @@ export function usePlaceForm<R extends PlacedRecord>(options: { onArea?: (areaId
   }
 
   function viewPlace() {
-    if (!hasValue(record.lat)) {
+    const latitude = coordinate(record.lat)
+    const longitude = coordinate(record.lng)
+    // a position is both numbers (0 is one); half a position is none
+    if (latitude === undefined || longitude === undefined) {
       platform.ui.toast({ title: '请先选择位置', icon: 'none' })
       return
     }
-    platform.location.open({ latitude: Number(record.lat), longitude: Number(record.lng), name: record.areaMap ? String(record.areaMap) : '', scale: 14 })
+    platform.location.open({ latitude, longitude, name: record.areaMap ? String(record.areaMap) : '', scale: 14 })
   }
 
   /** The save: "请先选择具体位置" while no place is chosen, else the form's call. */

@@ -105,6 +105,15 @@ describe('school form', () => {
     expect(t.location.opened).toEqual([{ latitude: 0, longitude: 0, name: '某处', scale: 14 }])
   })
 
+  it('a kept record with half a position: "请先选择位置", and the chooser opens at its own default', async () => {
+    const t = await form(routeTo('pages/schoolArchives/changeSchool', { season: '2026Q', info: { ...placed, lng: '' } }))
+    await t.tap('.f-viewPlace')
+    expect(t.ui.lastToast).toBe('请先选择位置')
+    expect(t.location.opened).toEqual([])
+    await t.tap('.f-choosePlace')
+    expect(t.location.openChooser!.args).toEqual({})
+  })
+
   it('a cancelled chooser changes nothing', async () => {
     const t = await form(routeTo('pages/schoolArchives/changeSchool', { season: '2026Q', info: placed }))
     await t.tap('.f-choosePlace')

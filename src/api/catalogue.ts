@@ -115,7 +115,7 @@ export const catalogue = [
   ['getChenduOne', 'GET', '/api/bookmain/getChenduOne', 'query'],
   ['getCiyuTXOne', 'GET', '/api/bookmain/getCiyuTXOne', 'query', { reply: reply<ReadingBooksReply>() }],
   ['getEBookHotSearchList', 'GET', '/api/bookmain/getEBookHotSearchList', 'query'],
-  ['getMainDicType', 'GET', '/api/bookmain/getDicData?type={type}', 'none'],
+  ['getMainDicType', 'GET', '/api/bookmain/getDicData?type={type}', 'none', { reply: reply<DictionaryReply>() }],
   ['getMainPageBookList', 'GET', '/api/bookmain/getMainPageBookList', 'query', { reply: reply<HomeBookListReply>() }],
   ['getPigaiFubiao', 'GET', '/api/bookmain/getDicData', 'none'],
   ['getSiweitsOne', 'GET', '/api/bookmain/getSiweitsOne', 'query', { reply: reply<ReadingBooksReply>() }],

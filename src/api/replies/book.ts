@@ -121,6 +121,8 @@ export interface DictionaryEntry {
   icon?: string
   /** a link address for the menu router (a subject's colours as "c1,c2") */
   urlAddress?: string
+  /** how `urlAddress` opens (the consultation rows: a QR picture or a web page) */
+  urlType?: string
   /** the hit key of a promotional entry */
   type?: string
   desc?: string

@@ -8,7 +8,7 @@ export interface ConsultRow {
 }
 
 export interface ConsultEntry {
-  id?: string
+  id?: string | number
   name?: string
   desc?: string
   children?: ConsultRow[]

@@ -2,14 +2,8 @@ import { ref } from 'vue'
 import { api } from '@/api'
 import { usePage } from '@/platform'
 import type { Query } from '@/platform/nav'
-import type { Reply } from '@/api/types'
 import { queryValue } from '@/utils/route'
 import { consultationIds, type ConsultEntry, type ConsultPicture } from '../consultation'
-
-/** A consultation dictionary: the rows entry and the pictures entry. */
-interface ConsultDictionary {
-  dicList?: (ConsultEntry & { children?: ConsultPicture[] })[] | null
-}
 
 /** Loads the dictionary of a consultation screen and finds its two entries by id. */
 export function useConsultation(screen: 'first' | 'second') {
@@ -21,7 +15,7 @@ export function useConsultation(screen: 'first' | 'second') {
   async function load(query: Query) {
     const ids = consultationIds(screen, query.type === undefined ? undefined : queryValue(query, 'type'))
     try {
-      const data: Reply<ConsultDictionary> = (await page.latest('dic', () => api.getMainDicType(ids.type))).data
+      const { data } = await page.latest('dic', () => api.getMainDicType(ids.type))
       if (!data.result || !Array.isArray(data.dicList)) return
       const rows = data.dicList.find((e) => e != null && String(e.id) === ids.rows)
       const pics = data.dicList.find((e) => e != null && String(e.id) === ids.pictures)

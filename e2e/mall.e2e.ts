@@ -2,7 +2,8 @@
 // a goods into the cart and out again, and the lowered balance with its records by month.
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
-import { cspViolations, launch, phonePage, screenshot, waitForRoute } from './browser'
+import { routeTo } from '../src/utils/route'
+import { cspViolations, launch, nav, phonePage, screenshot, waitForRoute } from './browser'
 import { TEACHER, settled, signInAs } from './signInAs'
 
 let browser: Browser
@@ -152,6 +153,19 @@ describe('the points mall in the browser', () => {
     await dialog.locator('.van-dialog__confirm').click()
     await toast('删除成功')
     await row.waitFor({ state: 'detached' })
+
+    // the unfinished search: five samples, each opening an empty detail
+    await nav(page, 'navigateTo', routeTo('pages/shopping/search'))
+    await waitForRoute(page, 'pages/shopping/search')
+    await screen().locator('[data-test=sample]').nth(4).waitFor()
+    await page.locator('.van-toast').waitFor({ state: 'hidden' }).catch(() => undefined)
+    await settled(page)
+    await screenshot(page, 'mall-search')
+    await screen().locator('[data-test=sample]').first().click()
+    await waitForRoute(page, 'pages/shopping/detail')
+    await screen().locator('[data-test=stock]', { hasText: '库存：×0' }).waitFor()
+    await page.goBack()
+    await waitForRoute(page, 'pages/shopping/search')
   })
 
   it('shows the lowered balance in the personal centre and the records of a chosen month range', async () => {

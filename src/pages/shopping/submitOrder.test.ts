@@ -174,6 +174,32 @@ describe('the order page', () => {
     await h.flush()
   })
 
+  it('once paid, digits typed again before the order list comes order nothing more', async () => {
+    let release: () => void = () => undefined
+    const h = await orderPage({
+      server: (m) => {
+        m.override('POST', '/api/integral/commitOrder', async (c) => {
+          await new Promise<void>((r) => (release = r))
+          return c.json(ok({ orderId: 'JF-SLOW' }))
+        })
+        m.override('POST', '/api/integral/payOrderByPwd', (c) => c.json(ok({})))
+      },
+    })
+    await h.tap('[data-test=submit]')
+    await pressKeys('135790')
+    // a slow network: the button's throttle is over by the time the order is paid
+    await h.advance(1600)
+    release()
+    await h.flush()
+    expect(h.ui.lastToast).toBe('支付成功')
+    await h.tap('[data-test=submit]')
+    await pressKeys('135790')
+    await h.flush()
+    expect([h.calls('/api/integral/commitOrder').length, h.calls('/api/integral/payOrderByPwd').length]).toEqual([1, 1])
+    await h.advance(1500)
+    expect(h.routes().slice(-1)).toEqual(['pages/shopping/orderList'])
+  })
+
   it('a payment password saved on its page opens the keypad on coming back', async () => {
     const h = await orderPage({ account: 'lixiaoming' })
     await h.tap('[data-test=submit]')

@@ -64,6 +64,7 @@ describe('the goods detail', () => {
     ['stock 0 and off the shelf: the stock first', { kucunNum: 0, status: '0' }, 1, 'cart', '库存不足'],
     ['enough stock, status "0"', { kucunNum: 5, status: '0' }, 1, 'buy', '当前购买商品已下架'],
     ['enough stock, status 0', { kucunNum: 5, status: 0 }, 1, 'cart', '当前购买商品已下架'],
+    ['no stock in the reply, shown as 0', { status: '1' }, 1, 'buy', '库存不足'],
   ])('goBuy refuses: %s', async (_name, info, quantity, mode, toast) => {
     const h = await detailOf(info)
     await h.tap(mode === 'buy' ? '[data-test=buy-now]' : '[data-test=add-cart]')

@@ -32,9 +32,12 @@ export function fullWidthDetail(html: string | undefined | null): string {
   return doc.body.innerHTML
 }
 
-/** What stops the detail's confirm button: the stock first, then the shelf. */
+/**
+ * What stops the detail's confirm button: the stock first, then the shelf. A goods without a
+ * stock counts the 0 the detail shows for it (an empty or failed detail buys nothing).
+ */
 export function goBuyRefusal(info: GoodsInfo, quantity: number): '库存不足' | '当前购买商品已下架' | null {
-  if (Number(info.kucunNum) - Number(quantity) < 0) return '库存不足'
+  if ((Number(info.kucunNum ?? 0) || 0) - Number(quantity) < 0) return '库存不足'
   if (String(info.status ?? '') === '0') return '当前购买商品已下架'
   return null
 }

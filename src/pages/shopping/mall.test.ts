@@ -1,4 +1,6 @@
 import { describe, expect, it } from 'vitest'
+import { ok, refuse } from '../../../mock-server/envelope'
+import { bootSignedIn } from '../../../test/mall'
 import { addressParts } from './mall'
 
 describe('order address parts', () => {
@@ -8,5 +10,33 @@ describe('order address parts', () => {
     [undefined, []],
   ])('%j', (text, parts) => {
     expect(addressParts(text)).toEqual(parts)
+  })
+})
+
+describe('a mall list before its first reply', () => {
+  it.each([
+    ['pages/shopping/index', '/api/integral/getDicList', '没有相关宝贝'],
+    ['pages/shopping/shoppingTop', '/api/integral/getFengYunBang', '没有相关宝贝'],
+    ['pages/shopping/shoppingCar', '/api/integral/getMyCartList', '暂无购买信息'],
+    ['pages/shopping/orderList', '/api/integral/getDicList', '没有相关宝贝'],
+    ['pages/shopping/integrationIndex', '/api/integral/getIntegralUseList', '暂无记录'],
+    ['pages/shopping/integrationList', '/api/integral/getDicList', '暂无记录'],
+  ])('%s shows a spinner, not its empty state, until %s answers', async (route, path, empty) => {
+    let release: () => void = () => undefined
+    const h = await bootSignedIn({
+      route: `/${route}`,
+      server: (m) =>
+        m.override('GET', path, async (c) => {
+          await new Promise<void>((r) => (release = r))
+          // nothing to show once it has answered: a dictionary without the entry, an empty list
+          return c.json(path.endsWith('getDicList') ? refuse('暂无字典') : ok({ list: [], total: 0 }))
+        }),
+    })
+    expect(h.screen().querySelector('[data-test=list-waiting]')).not.toBeNull()
+    expect(h.text()).not.toContain(empty)
+    release()
+    await h.flush()
+    expect(h.screen().querySelector('[data-test=list-waiting]')).toBeNull()
+    expect(h.text()).toContain(empty)
   })
 })

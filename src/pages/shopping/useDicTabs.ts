@@ -11,12 +11,16 @@ export function useDicTabs(entry: string, options: { start: () => void; clear: (
   const tabsIndex = ref(0)
   /** the chosen tab's `id`, as the list sends it */
   const chosen = ref('')
+  /** the dictionary is on its way */
+  const loading = ref(false)
 
   /** Reads the dictionary again; the first child becomes the chosen tab and the list starts. */
   async function load(): Promise<void> {
     tabsIndex.value = 0
+    loading.value = true
     try {
       const { data } = await page.latest('dic', () => api.getIntegralDicList())
+      loading.value = false
       const found = data.result ? dicTabs(data, entry) : null
       tabs.value = found ?? []
       if (!found?.length) {
@@ -27,6 +31,7 @@ export function useDicTabs(entry: string, options: { start: () => void; clear: (
       options.start()
     } catch {
       // the request layer has shown what went wrong
+      loading.value = false
     }
   }
 
@@ -39,5 +44,5 @@ export function useDicTabs(entry: string, options: { start: () => void; clear: (
     options.start()
   }
 
-  return { tabs, tabsIndex, chosen, load, choose }
+  return { tabs, tabsIndex, chosen, loading, load, choose }
 }

@@ -50,6 +50,12 @@ describe('the points mall in the browser', () => {
     await screen().locator('[data-test=goods]').nth(11).waitFor()
     await settled(page)
     await screenshot(page, 'mall-goods')
+    // scrolled, the search row and the kinds stay in sight under the title bar
+    await screen().evaluate((el) => (el.scrollTop = 600))
+    const titleBar = (await screen().locator('.qv-page__bar').boundingBox())!
+    await expect.poll(async () => Math.round((await screen().locator('.mall__head').boundingBox())!.y)).toBe(Math.round(titleBar.y + titleBar.height))
+    await screenshot(page, 'mall-goods-scrolled')
+    await screen().evaluate((el) => (el.scrollTop = 0))
 
     // a detail with a harmful description: the sanitiser takes the handler and the script out
     const reported = cspViolations.length

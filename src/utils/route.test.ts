@@ -25,6 +25,8 @@ describe('route addresses', () => {
     expect(queryRecord({ item: '%7Bbroken' }, 'item')).toEqual({})
     expect(queryRecord({ item: '5' }, 'item')).toEqual({})
     expect(queryRecord({}, 'item', { id: 0 })).toEqual({ id: 0 })
+    expect(queryRecord({ item: '%7Bbroken' }, 'item', { id: 0 })).toEqual({ id: 0 })
+    expect(queryRecord({ item: '[1]' }, 'item', { id: 0 })).toEqual({ id: 0 })
   })
 
   it('a raw value that does not decode is kept; a missing one is empty', () => {

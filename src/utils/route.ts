@@ -2,7 +2,7 @@
 // the page stack hands raw values to `onLoad`, and `queryValue` decodes them once, safely.
 import type { RoutePath } from '@/pages'
 import type { Query } from '@/platform/nav'
-import { safeDecode, safeJson } from './safe'
+import { safeDecode } from './safe'
 
 export type { RoutePath }
 
@@ -39,7 +39,12 @@ export function queryValues(query: Query | undefined): Record<string, string> {
 /** A query value that holds a record as JSON; an empty record when it does not parse. */
 export function queryRecord<T = Record<string, unknown>>(query: Query | undefined, key: string, fallback?: T): T {
   const text = queryValue(query, key)
-  const v = text ? safeJson<unknown>(text, null) : null
+  let v: unknown = null
+  try {
+    v = text ? JSON.parse(text) : null
+  } catch {
+    // not a record: the fallback
+  }
   if (typeof v === 'object' && v !== null && !Array.isArray(v)) return v as T
   return (fallback ?? {}) as T
 }

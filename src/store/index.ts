@@ -193,11 +193,9 @@ export const useStore = defineStore('main', {
     /** Loads a dictionary and keeps its first entry as the floating strip; a failure changes nothing. */
     async getMainFubiaoDic(type: string): Promise<void> {
       try {
-        const res = await api.getMainDicType(type)
-        const data = (res?.data ?? {}) as { result?: unknown; dicList?: unknown }
-        if (data.result && Array.isArray(data.dicList) && data.dicList.length) {
-          this.SET_MAIN_FUBIAO(data.dicList[0] as Rec)
-        }
+        const data = (await api.getMainDicType(type))?.data
+        const first = data?.result && Array.isArray(data.dicList) ? data.dicList[0] : undefined
+        if (first) this.SET_MAIN_FUBIAO(first)
       } catch (err) {
         platform.log.error('获取主浮标字典失败:', err)
       }

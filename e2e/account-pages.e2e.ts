@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
 import { launch, nav, phonePage, screenshot, waitForRoute } from './browser'
+import { signInAs, TEACHER } from './signInAs'
 
 let browser: Browser
 let page: Page
@@ -24,19 +25,7 @@ async function settled(): Promise<void> {
 async function signIn(): Promise<void> {
   expect(await nav(page, 'reLaunch', '/pages/index/home')).toBe(true)
   await waitForRoute(page, 'pages/index/home')
-  expect(await nav(page, 'navigateTo', '/pages/login/accountLogin')).toBe(true)
-  await waitForRoute(page, 'pages/login/accountLogin')
-  await screen().getByPlaceholder('请输入账号').fill('zhanglaoshi')
-  await screen().getByPlaceholder('请输入密码').fill('Quorvel#2026')
-  await screen().locator('[data-test="tick"]').click()
-  await screen().locator('[data-test="account-login"]').click()
-  await screen().locator('.sms-step__send').click()
-  const res = await fetch(`${inject('mockUrl')}/mock/sms?phone=13812345678&type=login`)
-  const { code } = (await res.json()) as { code: string }
-  await screen().getByPlaceholder('请输入验证码').fill(code)
-  await screen().locator('.sms-step__confirm').click()
-  await waitForRoute(page, 'pages/index/home')
-  await page.locator('.van-toast--loading').waitFor({ state: 'hidden', timeout: 5000 })
+  await signInAs(page, inject('mockUrl'), TEACHER)
 }
 
 describe('consultation pages in the browser', () => {

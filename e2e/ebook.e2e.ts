@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
 import { launch, phonePage, screenshot, waitForRoute } from './browser'
+import { signInAs, TEACHER } from './signInAs'
 
 let browser: Browser
 let page: Page
@@ -124,18 +125,7 @@ describe('electronic sample books in the browser', () => {
     await page.goto(inject('appUrl') + '#/pages/index/my')
     await page.reload()
     await waitForRoute(page, 'pages/index/my')
-    await screen().getByText('未登录， 点击登录').click()
-    await waitForRoute(page, 'pages/login/accountLogin')
-    await screen().getByPlaceholder('请输入账号').fill('zhanglaoshi')
-    await screen().getByPlaceholder('请输入密码').fill('Quorvel#2026')
-    await screen().locator('[data-test="tick"]').click()
-    await screen().locator('[data-test="account-login"]').click()
-    await screen().locator('.sms-step__send').click()
-    const res = await fetch(`${inject('mockUrl')}/mock/sms?phone=13812345678&type=login`)
-    const { code } = (await res.json()) as { code: string }
-    await screen().getByPlaceholder('请输入验证码').fill(code)
-    await screen().locator('.sms-step__confirm').click()
-    await waitForRoute(page, 'pages/index/my')
+    await signInAs(page, inject('mockUrl'), TEACHER, { open: () => screen().getByText('未登录， 点击登录').click(), returnsTo: 'pages/index/my' })
 
     // the viewer's own share path: the shelves hand the book on to the viewer
     await page.goto(`${inject('appUrl')}#/pages/book/sampleBook?query=ed_${bookNo}`)

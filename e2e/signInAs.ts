@@ -12,10 +12,19 @@ export interface SeedAccount {
 export const PARENT: SeedAccount = { account: 'lixiaoming', password: 'Xiaoming@123', phone: '13912348888' }
 export const TEACHER: SeedAccount = { account: 'zhanglaoshi', password: 'Quorvel#2026', phone: '13812345678' }
 
-/** Signs in from the home screen, to which the sign-in screen then returns. */
-export async function signInAs(page: Page, mockUrl: string, who: SeedAccount): Promise<void> {
+/**
+ * Signs in from the screen on top (the home screen unless said otherwise), to which the sign-in
+ * screen then returns. `open` is how the user reaches the sign-in screen (pushed by default).
+ */
+export async function signInAs(
+  page: Page,
+  mockUrl: string,
+  who: SeedAccount,
+  road: { open?: () => Promise<void>; returnsTo?: string } = {},
+): Promise<void> {
   const screen = page.locator('.qv-page:visible')
-  if (!(await nav(page, 'navigateTo', '/pages/login/accountLogin'))) throw new Error('the sign-in screen did not open')
+  if (road.open) await road.open()
+  else if (!(await nav(page, 'navigateTo', '/pages/login/accountLogin'))) throw new Error('the sign-in screen did not open')
   await waitForRoute(page, 'pages/login/accountLogin')
   await screen.getByPlaceholder('请输入账号').fill(who.account)
   await screen.getByPlaceholder('请输入密码').fill(who.password)
@@ -26,7 +35,7 @@ export async function signInAs(page: Page, mockUrl: string, who: SeedAccount): P
   const { code } = (await res.json()) as { code: string }
   await screen.getByPlaceholder('请输入验证码').fill(code)
   await screen.locator('.sms-step__confirm').click()
-  await waitForRoute(page, 'pages/index/home')
+  await waitForRoute(page, road.returnsTo ?? 'pages/index/home')
   await page.locator('.van-toast--loading').waitFor({ state: 'hidden', timeout: 5000 })
 }
 

@@ -31,7 +31,7 @@ export interface PageRecord {
   /** the newest `latest` call of each key */
   latest: Map<string, number>
   /** `once` keys whose call is out or has succeeded */
-  once: Map<string, { out: boolean }>
+  once: Map<string, object>
   /** what the screen hands out when shared */
   share: { app?: (arg?: unknown) => ShareContent | undefined; timeline?: () => ShareContent | undefined }
 }

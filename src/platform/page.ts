@@ -159,9 +159,8 @@ export function usePage(): PageContext {
       )
     },
     once<T>(key: string, call: () => Promise<T>, done: (reply: T) => boolean = (r) => !refused(r)): Promise<T> {
-      const state = rec.once.get(key)
-      if (state) return never<T>()
-      const mark = { out: true }
+      if (rec.once.has(key)) return never<T>()
+      const mark = {}
       rec.once.set(key, mark)
       let started: Promise<T>
       try {

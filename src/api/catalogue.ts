@@ -30,6 +30,7 @@
  */
 import { request, uploadFile } from './request'
 import { aesEncrypt } from './aes'
+import { OUTCOME } from '@/platform/page'
 import type { Params, PathValue, ResponseEnvelope, ResponsePayload, Reply } from './types'
 import type { AccountCheckReply, AddressListReply, AddressOneReply, AgreementsReply, LoginReply, QiweiQrReply, RewardChoicesReply, RewardInfoReply, RewardListReply, UserInfoReply } from './replies/account'
 import type { CorrectionListReply, CorrectionReply, CorrectionUploadReply } from './replies/correction'
@@ -54,6 +55,30 @@ import type { ApplyInfoReply, BookDownloadInfoReply, DownAreaReply, DownListByAr
 interface RowSpec {
   reply?: unknown
   cipher?: readonly string[]
+  /** what makes a reply accepted, when it is more than `result` not being false */
+  accept?: (payload: ResponsePayload) => boolean
+}
+
+/** An accepted reply: the payload does not say `result: false`. */
+function acceptedByDefault(payload: unknown): boolean {
+  return !(typeof payload === 'object' && payload !== null && (payload as { result?: unknown }).result === false)
+}
+
+/**
+ * Marks an envelope with what the server said of the call, for the page's `once` policy; the
+ * envelope itself is handed on unchanged.
+ */
+export function markOutcome<E extends ResponseEnvelope<unknown>>(envelope: E, accept: (payload: ResponsePayload) => boolean = acceptedByDefault): E {
+  if (typeof envelope === 'object' && envelope !== null) {
+    let ok = false
+    try {
+      ok = accept(envelope.data as ResponsePayload)
+    } catch {
+      ok = false
+    }
+    Object.defineProperty(envelope, OUTCOME, { value: ok ? 'accepted' : 'refused', configurable: true })
+  }
+  return envelope
 }
 
 /** Declares a row's reply payload type; nothing of it exists at run time. */
@@ -395,7 +420,8 @@ export function makeApi(): Api {
   const out: Record<string, (...args: unknown[]) => Promise<ResponseEnvelope>> = {}
   for (const row of catalogue as readonly (readonly [string, Method, string, Body, RowSpec?])[]) {
     const [name, method, template, body, spec] = row
-    out[name] = makeCall(method, template, body, spec?.cipher)
+    const call = makeCall(method, template, body, spec?.cipher)
+    out[name] = (...args) => call(...args).then((envelope) => markOutcome(envelope, spec?.accept))
   }
   return out as unknown as Api
 }

@@ -1,7 +1,7 @@
 // A list the server hands out page by page: page 1 replaces what is shown, later pages append,
 // and the end of the list asks for the next page only while more remain and none is on its way.
-import { getCurrentInstance, inject, ref, shallowRef, type Ref } from 'vue'
-import { PAGE_KEY } from '@/platform/page'
+import { ref, shallowRef, type Ref } from 'vue'
+import { useCalls } from '@/platform/page'
 
 export interface PageOfRows<T> {
   rows: T[]
@@ -36,28 +36,32 @@ export interface PagedList<T> {
   loadMore(): Promise<void>
 }
 
+let lists = 0
+
 export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
   const pageSize = options.pageSize ?? 10
-  const owner = getCurrentInstance() ? inject(PAGE_KEY, null) : null
+  // the page's own latest-call policy: a replaced page, or one that comes after the screen
+  // closed, is dropped there
+  const calls = useCalls()
   const items = shallowRef<T[]>([]) as Ref<T[]>
   const pageNo = ref(0)
   const total = ref(0)
   const loading = ref(false)
   const finished = ref(false)
   const refused = ref(false)
-  let turn = 0
+  const key = `pagedList:${++lists}`
 
   async function fetchPage(want: number): Promise<void> {
-    const mine = ++turn
     loading.value = true
-    let page: PageOfRows<T> | null | undefined
-    try {
-      page = await options.load(want)
-    } catch {
-      page = null
-    }
-    // a newer call replaced this one, or the screen has closed
-    if (mine !== turn || (owner && !owner.rec.alive)) return
+    // a refusal (null or a rejection) arrives wrapped, so that it is told apart from a dropped reply
+    const got = await calls('latest', key, () =>
+      options.load(want).then(
+        (page) => ({ page }),
+        () => ({ page: null }),
+      ),
+    )
+    if (!got) return
+    const { page } = got
     loading.value = false
     if (!page || !Array.isArray(page.rows)) {
       refused.value = true

@@ -1,6 +1,7 @@
 import { appConfig } from '@/config/app'
 import type { HttpRequestOptions, HttpResponse, HttpService, UploadOptions } from './types'
 import { chosenName } from './localFiles'
+import { NoReplyError } from './noReply'
 
 function toPairs(data: Record<string, unknown>): [string, string][] {
   const out: [string, string][] = []
@@ -38,6 +39,9 @@ async function withTimeout<T>(ms: number, run: (signal: AbortSignal) => Promise<
   const t = setTimeout(() => ctl.abort(new Error('timeout')), ms)
   try {
     return await run(ctl.signal)
+  } catch (err) {
+    // the fetch itself failed or was cut off: nothing came back from the server
+    throw new NoReplyError(err)
   } finally {
     clearTimeout(t)
   }

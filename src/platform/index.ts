@@ -10,7 +10,9 @@ import { log, useLog } from './log'
 
 export * from './types'
 export { onLoad, onShow, onHide, onUnload, onReachBottom, onPageScroll, onShareAppMessage, onShareTimeline, usePage, usePageLayer } from './page'
-export type { PageContext, ShareContent, ShareEvent } from './page'
+export type { CallOptions, PageContext, ShareContent, ShareEvent } from './page'
+export { OUTCOME } from './page'
+export { NoReplyError, isNoReply, NO_REPLY_TEXT } from './noReply'
 
 export const pageStack = new PageStack()
 
@@ -62,6 +64,9 @@ export const platform: Platform = {
   events: createEvents(),
   clock: createClock(),
 }
+
+// a screen's call that got no reply tells the user so through whichever ui service is in place
+pageStack.notify = (title) => platform.ui.toast({ title, icon: 'none' })
 
 // routes that follow the phone turn while on top, through whichever system service is in place
 pageStack.bindOrientation((o) => platform.system.setOrientation(o))

@@ -1,10 +1,10 @@
 // The page stack. The phone's model, not a router's: every page stays mounted while it is
 // covered, only the top one is visible, and one route may stand on the stack several times.
-import { markRaw, nextTick, shallowRef, type Component, type Ref, ref } from 'vue'
+import { markRaw, nextTick, shallowReactive, shallowRef, type Component, type Ref, ref } from 'vue'
 import type { RouteEntry } from '@/pages'
 import PlainScreen from './PlainScreen.vue'
 import type { NavService, TimerId } from './types'
-import type { ShareContent, ShareEvent } from './page'
+import type { CallState, ShareContent, ShareEvent } from './page'
 import { log } from './log'
 
 export type Query = Record<string, string>
@@ -28,10 +28,10 @@ export interface PageRecord {
   /** the screen's own scroll container, set by the outlet */
   scroller: HTMLElement | null
   alive: boolean
-  /** the newest `latest` call of each key */
-  latest: Map<string, number>
-  /** `once` keys whose call is out or has succeeded */
-  once: Map<string, object>
+  /** the calls the screen made through its page, by key */
+  calls: Map<string, CallState>
+  /** how many calls of each key are out (reactive: a button shows that it is busy) */
+  busy: Map<string, number>
   /** what the screen hands out when shared */
   share: { app?: (arg?: unknown) => ShareContent | undefined; timeline?: () => ShareContent | undefined }
 }
@@ -102,6 +102,8 @@ export class PageStack implements NavService {
   private orientationOf: ((o: Orientation) => void) | null = null
   private orientation: Orientation = 'portrait-primary'
   private table: RouteTable | null = null
+  /** a short notice to the user (a toast), set where the services are put together */
+  notify: (text: string) => void = () => undefined
 
   /** The route table; until it is given every route is refused. */
   useRoutes(table: RouteTable): void {
@@ -375,8 +377,8 @@ export class PageStack implements NavService {
       vm: null,
       scroller: null,
       alive: true,
-      latest: new Map(),
-      once: new Map(),
+      calls: new Map(),
+      busy: shallowReactive(new Map()),
       share: {},
     }
   }

@@ -1,9 +1,10 @@
 // Lifecycle of a screen on the page stack, for <script setup>:
 //   onLoad(query) once, before the first onShow; onShow / onHide as it is uncovered / covered;
 //   onUnload when it leaves the stack; onReachBottom and onPageScroll from its scroller.
-import { inject, type InjectionKey } from 'vue'
-import type { PageRecord, PageStack, Query } from './nav'
+import { getCurrentInstance, inject, shallowReactive, type InjectionKey } from 'vue'
+import type { PageStack, PageRecord, Query } from './nav'
 import type { TimerId } from './types'
+import { isNoReply, NO_REPLY_TEXT } from './noReply'
 
 export const PAGE_KEY: InjectionKey<{ rec: PageRecord; stack: PageStack }> = Symbol('page')
 
@@ -65,6 +66,43 @@ export function onShareTimeline(cb: () => ShareContent | undefined): void {
   rec.share.timeline = cb
 }
 
+/**
+ * A reply may say whether the server accepted what was asked. The api layer decides that for
+ * each of its calls and marks the reply; the page only reads the mark (`once` remembers only an
+ * accepted create). A reply without the mark counts as accepted.
+ */
+export const OUTCOME: unique symbol = Symbol('outcome')
+export interface Outcome {
+  [OUTCOME]?: 'accepted' | 'refused'
+}
+
+function refused(reply: unknown): boolean {
+  return typeof reply === 'object' && reply !== null && (reply as Outcome)[OUTCOME] === 'refused'
+}
+
+export interface CallOptions<T = unknown> {
+  /**
+   * The screen's own reaction to a call that was rejected (refused by the server after the request
+   * layer's toast, or no reply at all). Without it a tap's call that got no reply shows
+   * "网络异常，请稍后重试".
+   */
+  failed?: (err: unknown) => void
+  /** `latest` only: the call was made by a tap, so no reply is told as for `single` and `once` */
+  tap?: boolean
+  /** `once` only: what counts as done for a call whose reply carries no outcome of the api layer */
+  accepted?: (reply: T) => boolean
+}
+
+/** What a page knows of one key's calls. */
+export interface CallState {
+  /** the newest call's number */
+  turn: number
+  /** calls of the key that are out */
+  out: number
+  /** a `once` call of the key succeeded */
+  done: boolean
+}
+
 export interface PageContext {
   readonly route: string
   readonly fullPath: string
@@ -79,33 +117,112 @@ export interface PageContext {
   /** scrolls this screen's own scroller */
   scrollTo(top: number): void
   /**
-   * A reply that belongs to this page: it settles only while the page is open and no newer
-   * `latest` call under the same key has started. Otherwise it never settles, so the code after
-   * the `await` does not run for a replaced or closed page.
+   * A load whose newest call wins: the reply of a call is delivered only while the page is open
+   * and no newer call of the key has started. Resolves with the reply, or `null` when the call
+   * failed (the request layer has told the user) or was dropped.
    */
-  latest<T>(key: string, call: () => Promise<T>): Promise<T>
+  latest<T>(key: string, call: () => Promise<T>, options?: CallOptions<T>): Promise<T | null>
   /**
-   * A save that creates something: while a call under the key is out, or after one succeeded,
-   * further calls are ignored (they never start and never settle). A rejection, or a reply that
-   * `done` does not accept (by default one whose `data.result` is false), lets the next one
-   * through. Replies after the page closed never settle.
+   * A tap's call, one at a time: a call of the key while one is out is ignored (`null` at once);
+   * the next tap after it settled goes through. `null` too when it failed or the page closed.
    */
-  once<T>(key: string, call: () => Promise<T>, done?: (reply: T) => boolean): Promise<T>
+  single<T>(key: string, call: () => Promise<T>, options?: CallOptions<T>): Promise<T | null>
+  /**
+   * A save that creates something: ignored while a call of the key is out and after one was
+   * accepted. A failure or a refused reply lets the next tap through.
+   */
+  once<T>(key: string, call: () => Promise<T>, options?: CallOptions<T>): Promise<T | null>
+  /** a call of the key is out (reactive: for a button that shows it is busy) */
+  busy(key: string): boolean
   /** lets `once` under the key run again (a form that is filled in anew) */
   release(key: string): void
 }
 
-const never = <T>(): Promise<T> => new Promise<T>(() => undefined)
+type Policy = 'latest' | 'single' | 'once'
 
-/** A reply that says it was refused: `{ data: { result: false } }`. */
-function refused(reply: unknown): boolean {
-  if (typeof reply !== 'object' || reply === null) return false
-  const data = (reply as { data?: unknown }).data
-  return typeof data === 'object' && data !== null && (data as { result?: unknown }).result === false
+/** Who owns a set of calls: a page of the stack, or something that lives as long as the app. */
+interface CallOwner {
+  readonly alive: boolean
+  calls: Map<string, CallState>
+  busy: Map<string, number>
+}
+
+export type CallRunner = <T>(policy: Policy, key: string, call: () => Promise<T>, options?: CallOptions<T>) => Promise<T | null>
+
+/** Calls that belong to no page (a widget on its own, a test): always open, nothing to tell. */
+export function detachedCalls(): CallRunner {
+  return callsOf({ alive: true, calls: new Map(), busy: shallowReactive(new Map()) }, () => undefined)
+}
+
+/** The page's calls when inside a screen of the stack, otherwise calls of their own. */
+export function useCalls(): CallRunner {
+  const ctx = getCurrentInstance() ? inject(PAGE_KEY, null) : null
+  return ctx ? callsOf(ctx.rec, (t) => ctx.stack.notify(t)) : detachedCalls()
+}
+
+function callsOf(rec: CallOwner, notify: (text: string) => void): CallRunner {
+  const state = (key: string): CallState => {
+    let s = rec.calls.get(key)
+    if (!s) rec.calls.set(key, (s = { turn: 0, out: 0, done: false }))
+    return s
+  }
+  const mark = (key: string, delta: number) => {
+    const n = (rec.busy.get(key) ?? 0) + delta
+    if (n > 0) rec.busy.set(key, n)
+    else rec.busy.delete(key)
+  }
+
+  return function run<T>(policy: Policy, key: string, call: () => Promise<T>, options: CallOptions<T> = {}): Promise<T | null> {
+    const s = state(key)
+    if (!rec.alive) return Promise.resolve(null)
+    if (policy === 'single' && s.out > 0) return Promise.resolve(null)
+    if (policy === 'once' && (s.out > 0 || s.done)) return Promise.resolve(null)
+    const turn = ++s.turn
+    s.out++
+    mark(key, 1)
+    const settle = () => {
+      s.out--
+      mark(key, -1)
+    }
+    // a replaced load's reply is dropped; every other reply only needs the page to be open
+    const wanted = () => rec.alive && (policy !== 'latest' || s.turn === turn)
+    let started: Promise<T>
+    try {
+      started = call()
+    } catch (err) {
+      started = Promise.reject(err)
+    }
+    return started.then(
+      (reply) => {
+        settle()
+        if (policy === 'once') {
+          const ok = options.accepted ? safeTest(options.accepted, reply) : !refused(reply)
+          if (ok) s.done = true
+        }
+        return wanted() ? reply : null
+      },
+      (err: unknown) => {
+        settle()
+        if (!wanted()) return null
+        if (options.failed) options.failed(err)
+        else if (isNoReply(err) && (policy !== 'latest' || options.tap)) notify(NO_REPLY_TEXT)
+        return null
+      },
+    )
+  }
+}
+
+function safeTest<T>(test: (reply: T) => boolean, reply: T): boolean {
+  try {
+    return test(reply)
+  } catch {
+    return false
+  }
 }
 
 export function usePage(): PageContext {
-  const { rec } = current()
+  const { rec, stack } = current()
+  const run = callsOf(rec, (text) => stack.notify(text))
   return {
     route: rec.route,
     fullPath: rec.fullPath,
@@ -143,49 +260,13 @@ export function usePage(): PageContext {
     scrollTo(top) {
       rec.scroller?.scrollTo({ top })
     },
-    latest<T>(key: string, call: () => Promise<T>): Promise<T> {
-      const turn = (rec.latest.get(key) ?? 0) + 1
-      rec.latest.set(key, turn)
-      const current = () => rec.alive && rec.latest.get(key) === turn
-      let started: Promise<T>
-      try {
-        started = call()
-      } catch (err) {
-        started = Promise.reject(err)
-      }
-      return started.then(
-        (reply) => (current() ? reply : never<T>()),
-        (err: unknown) => (current() ? Promise.reject(err) : never<T>()),
-      )
-    },
-    once<T>(key: string, call: () => Promise<T>, done: (reply: T) => boolean = (r) => !refused(r)): Promise<T> {
-      if (rec.once.has(key)) return never<T>()
-      const mark = {}
-      rec.once.set(key, mark)
-      let started: Promise<T>
-      try {
-        started = call()
-      } catch (err) {
-        started = Promise.reject(err)
-      }
-      return started.then(
-        (reply) => {
-          let ok = false
-          try {
-            ok = done(reply)
-          } finally {
-            if (!ok && rec.once.get(key) === mark) rec.once.delete(key)
-          }
-          return rec.alive ? reply : never<T>()
-        },
-        (err: unknown) => {
-          if (rec.once.get(key) === mark) rec.once.delete(key)
-          return rec.alive ? Promise.reject(err) : never<T>()
-        },
-      )
-    },
+    latest: (key, call, options) => run('latest', key, call, options),
+    single: (key, call, options) => run('single', key, call, options),
+    once: (key, call, options) => run('once', key, call, options),
+    busy: (key) => (rec.busy.get(key) ?? 0) > 0,
     release(key) {
-      rec.once.delete(key)
+      const s = rec.calls.get(key)
+      if (s) s.done = false
     },
   }
 }

@@ -41,6 +41,18 @@ export default tseslint.config(
     },
   },
   {
+    // rpx in a static template attribute is converted by the build; inside a bound value it would
+    // reach the browser as it stands, and the browser ignores it
+    files: ['src/**/*.vue'],
+    rules: {
+      'vue/no-restricted-syntax': [
+        'error',
+        { selector: 'VExpressionContainer Literal[value=/\\drpx\\b/]', message: 'rpx in a bound value is not converted: use calc(N * var(--rpx)) or a static attribute' },
+        { selector: 'VExpressionContainer TemplateElement[value.raw=/(^|[^-])rpx\\b/]', message: 'rpx in a bound value is not converted: use calc(N * var(--rpx)) or a static attribute' },
+      ],
+    },
+  },
+  {
     // tests define small stand-in screens beside each other
     files: ['**/*.test.ts'],
     rules: { 'vue/one-component-per-file': 'off' },

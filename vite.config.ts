@@ -5,6 +5,7 @@ import { fileURLToPath, URL } from 'node:url'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import rpx from './postcss-rpx.ts'
+import { rpxInAttributes } from './template-rpx.ts'
 import { contentSecurityPolicy } from './csp.ts'
 
 // The kit's icon font comes inside its stylesheet; the copy it also names on a font host would
@@ -68,7 +69,7 @@ function appPagePolicy(): Plugin {
 
 export default defineConfig({
   // Kit controls are used by their tag names; each screen's chunk imports only those it uses.
-  plugins: [vue(), Components({ resolvers: [VantResolver()], dts: false, dirs: [] }), appPagePolicy(), kitIconFontInside(), preloadEntryScreen('pages/index/home')],
+  plugins: [vue({ template: { compilerOptions: { nodeTransforms: [rpxInAttributes] } } }), Components({ resolvers: [VantResolver()], dts: false, dirs: [] }), appPagePolicy(), kitIconFontInside(), preloadEntryScreen('pages/index/home')],
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
   },

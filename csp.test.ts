@@ -17,4 +17,11 @@ describe('content security policy', () => {
     const p = contentSecurityPolicy({ VITE_BASE_URL: "javascript:alert(1)'; script-src *", VITE_FILE_HOST: '' })
     expect(directive(p, 'connect-src')).toBe("connect-src 'self' blob:")
   })
+
+  it('a production build takes https, and plain http only from hosts its settings name so', () => {
+    const settings = { VITE_BASE_URL: 'https://api.example.cn', VITE_FILE_HOST: 'http://files.example.cn/f', VITE_MAP_TILE_URL: 'http://tiles.example.cn/{z}/{x}/{y}.png', VITE_NAME: '京ICP备' }
+    const p = contentSecurityPolicy(settings, { production: true })
+    for (const d of ['frame-src', 'img-src', 'media-src']) expect(directive(p, d)).toMatch(new RegExp(`^${d} https: http://files.example.cn http://tiles.example.cn( data: blob:)?$`))
+    expect(directive(contentSecurityPolicy(settings), 'frame-src')).toBe('frame-src http: https:')
+  })
 })

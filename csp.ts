@@ -18,7 +18,24 @@ function socketOrigin(origin: string): string {
   return origin.replace(/^http/, 'ws')
 }
 
-export function contentSecurityPolicy(settings: Settings): string {
+/**
+ * Where frames, pictures and media may come from. A development build takes any web address (the
+ * mock server is plain http); a production build takes https only, and plain http only from the
+ * hosts its own settings name with an http address.
+ */
+function webSources(settings: Settings, production: boolean): string {
+  if (!production) return 'http: https:'
+  const plain = new Set<string>()
+  for (const value of Object.values(settings)) {
+    if (!value || !/^http:\/\//i.test(value)) continue
+    const o = originOf(value.replace(/\{[^}]*\}/g, '0'))
+    if (o) plain.add(o)
+  }
+  return ['https:', ...plain].join(' ')
+}
+
+export function contentSecurityPolicy(settings: Settings, options: { production?: boolean } = {}): string {
+  const web = webSources(settings, options.production ?? false)
   // the files the user chose live at blob addresses of this page, read back when they are uploaded
   const connect = new Set(["'self'", 'blob:'])
   for (const o of [originOf(settings.VITE_BASE_URL), originOf(settings.VITE_FILE_HOST)]) {
@@ -35,11 +52,11 @@ export function contentSecurityPolicy(settings: Settings): string {
     "object-src 'none'",
     "base-uri 'self'",
     "form-action 'self'",
-    'frame-src http: https:',
+    `frame-src ${web}`,
     "worker-src 'self' blob:",
     `connect-src ${[...connect].join(' ')}`,
-    'img-src http: https: data: blob:',
-    'media-src http: https: data: blob:',
+    `img-src ${web} data: blob:`,
+    `media-src ${web} data: blob:`,
     "font-src 'self' data:",
     "manifest-src 'self'",
   ].join('; ')

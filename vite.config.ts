@@ -58,7 +58,7 @@ function appPagePolicy(): Plugin {
   return {
     name: 'qv-content-security-policy',
     configResolved(c) {
-      policy = contentSecurityPolicy(loadEnv(c.mode, c.root, 'VITE_'))
+      policy = contentSecurityPolicy(loadEnv(c.mode, c.root, 'VITE_'), { production: c.mode === 'production' })
     },
     transformIndexHtml(html, ctx) {
       if (!/(^|\/)index\.html$/.test(ctx.filename)) return html

@@ -6,6 +6,7 @@ import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import rpx from './postcss-rpx.ts'
 import { rpxInAttributes } from './template-rpx.ts'
+import { licenceNotices } from './licence-notices.ts'
 import { contentSecurityPolicy } from './csp.ts'
 
 // The kit's icon font comes inside its stylesheet; the copy it also names on a font host would
@@ -69,7 +70,7 @@ function appPagePolicy(): Plugin {
 
 export default defineConfig({
   // Kit controls are used by their tag names; each screen's chunk imports only those it uses.
-  plugins: [vue({ template: { compilerOptions: { nodeTransforms: [rpxInAttributes] } } }), Components({ resolvers: [VantResolver()], dts: false, dirs: [] }), appPagePolicy(), kitIconFontInside(), preloadEntryScreen('pages/index/home')],
+  plugins: [vue({ template: { compilerOptions: { nodeTransforms: [rpxInAttributes] } } }), Components({ resolvers: [VantResolver()], dts: false, dirs: [] }), appPagePolicy(), kitIconFontInside(), preloadEntryScreen('pages/index/home'), licenceNotices(fileURLToPath(new URL('.', import.meta.url)))],
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
   },

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { contentSecurityPolicy } from './csp'
+import { contentSecurityPolicy, viewerContentSecurityPolicy } from './csp'
 
 const directive = (policy: string, name: string) => policy.split('; ').find((d) => d.startsWith(name + ' '))
 
@@ -23,5 +23,13 @@ describe('content security policy', () => {
     const p = contentSecurityPolicy(settings, { production: true })
     for (const d of ['frame-src', 'img-src', 'media-src']) expect(directive(p, d)).toMatch(new RegExp(`^${d} https: http://files.example.cn http://tiles.example.cn( data: blob:)?$`))
     expect(directive(contentSecurityPolicy(settings), 'frame-src')).toBe('frame-src http: https:')
+  })
+
+  it('the PDF viewer page: scripts and worker from its own origin only, no eval or WebAssembly, documents from the web', () => {
+    const p = viewerContentSecurityPolicy({ VITE_FILE_HOST: 'https://files.example.cn' }, { production: true })
+    expect(directive(p, 'script-src')).toBe("script-src 'self'")
+    expect(directive(p, 'object-src')).toBe("object-src 'none'")
+    expect(directive(p, 'default-src')).toBe("default-src 'none'")
+    expect(directive(p, 'connect-src')).toBe("connect-src 'self' https:")
   })
 })

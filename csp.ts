@@ -61,3 +61,25 @@ export function contentSecurityPolicy(settings: Settings, options: { production?
     "manifest-src 'self'",
   ].join('; ')
 }
+
+/**
+ * The policy of the packaged PDF viewer page, which renders documents from anywhere: its scripts
+ * and worker only from its own origin, no eval and no WebAssembly, no plugins, frames or forms;
+ * it may fetch the documents (from the web, as the app's pictures may come) and nothing else.
+ */
+export function viewerContentSecurityPolicy(settings: Settings, options: { production?: boolean } = {}): string {
+  const web = webSources(settings, options.production ?? false)
+  return [
+    "default-src 'none'",
+    "script-src 'self'",
+    "style-src 'self' 'unsafe-inline'",
+    "worker-src 'self' blob:",
+    `connect-src 'self' ${web}`,
+    "img-src 'self' data: blob:",
+    "font-src 'self' data:",
+    "object-src 'none'",
+    "frame-src 'none'",
+    "base-uri 'none'",
+    "form-action 'none'",
+  ].join('; ')
+}

@@ -6,6 +6,7 @@ declare module '*.vue' {
 }
 interface ImportMetaEnv {
   readonly VITE_BASE_URL: string
+  readonly VITE_PDF_VIEWER_ORIGIN?: string
   readonly VITE_TIMEOUT: string
   readonly VITE_AES_KEY: string
   readonly VITE_AES_IV: string

@@ -7,7 +7,7 @@ import { VantResolver } from '@vant/auto-import-resolver'
 import rpx from './postcss-rpx.ts'
 import { rpxInAttributes } from './template-rpx.ts'
 import { licenceNotices } from './licence-notices.ts'
-import { contentSecurityPolicy } from './csp.ts'
+import { contentSecurityPolicy, viewerContentSecurityPolicy } from './csp.ts'
 
 // The kit's icon font comes inside its stylesheet; the copy it also names on a font host would
 // be fetched from outside the app (and is refused by the page's policy), so that source is dropped.
@@ -53,16 +53,23 @@ function preloadEntryScreen(entry: string): Plugin {
   }
 }
 
-// The app's page runs under a Content-Security-Policy made from the settings of the mode.
-function appPagePolicy(): Plugin {
-  let policy = ''
+// The app's page and the packaged PDF viewer page each run under a Content-Security-Policy made
+// from the settings of the mode.
+function pagePolicies(): Plugin {
+  let app = ''
+  let viewer = ''
   return {
     name: 'qv-content-security-policy',
     configResolved(c) {
-      policy = contentSecurityPolicy(loadEnv(c.mode, c.root, 'VITE_'), { production: c.mode === 'production' })
+      const settings = loadEnv(c.mode, c.root, 'VITE_')
+      const production = c.mode === 'production'
+      app = contentSecurityPolicy(settings, { production })
+      viewer = viewerContentSecurityPolicy(settings, { production })
     },
     transformIndexHtml(html, ctx) {
-      if (!/(^|\/)index\.html$/.test(ctx.filename)) return html
+      const file = ctx.filename.replace(/\\/g, '/')
+      const policy = /(^|\/)index\.html$/.test(file) ? app : file.endsWith('/hybrid/html/web/viewer.html') ? viewer : ''
+      if (!policy) return html
       return html.replace('<meta charset="UTF-8" />', `<meta charset="UTF-8" />\n    <meta http-equiv="Content-Security-Policy" content="${policy}" />`)
     },
   }
@@ -70,7 +77,7 @@ function appPagePolicy(): Plugin {
 
 export default defineConfig({
   // Kit controls are used by their tag names; each screen's chunk imports only those it uses.
-  plugins: [vue({ template: { compilerOptions: { nodeTransforms: [rpxInAttributes] } } }), Components({ resolvers: [VantResolver()], dts: false, dirs: [] }), appPagePolicy(), kitIconFontInside(), preloadEntryScreen('pages/index/home'), licenceNotices(fileURLToPath(new URL('.', import.meta.url)))],
+  plugins: [vue({ template: { compilerOptions: { nodeTransforms: [rpxInAttributes] } } }), Components({ resolvers: [VantResolver()], dts: false, dirs: [] }), pagePolicies(), kitIconFontInside(), preloadEntryScreen('pages/index/home'), licenceNotices(fileURLToPath(new URL('.', import.meta.url)))],
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
   },

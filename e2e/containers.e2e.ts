@@ -39,6 +39,21 @@ describe('web and PDF containers in the browser', () => {
       return dark
     })
     expect(inked).toBeGreaterThan(100)
+    // the viewer runs on an origin of its own: what the app keeps is out of its reach
+    await page.evaluate(() => localStorage.setItem('qv:probe', JSON.stringify('app only')))
+    expect(new URL(frame.url()).origin).not.toBe(new URL(page.url()).origin)
+    const seen = await frame.evaluate(() => {
+      try {
+        return localStorage.getItem('qv:probe')
+      } catch {
+        // a frame of another site may be denied storage altogether
+        return null
+      }
+    })
+    expect(seen).toBeNull()
+    // and under a policy of its own: scripts from its origin only, no eval, no plugins
+    const policy = await frame.evaluate(() => document.querySelector('meta[http-equiv="Content-Security-Policy"]')?.getAttribute('content') ?? '')
+    expect(policy.split('; ')).toEqual(expect.arrayContaining(["script-src 'self'", "object-src 'none'"]))
     expect(referrers.length).toBeGreaterThan(0)
     expect(referrers.every((r) => !r)).toBe(true)
     await screenshot(page, 'pdf-view')

@@ -39,6 +39,12 @@ export const config = {
   adMedia: env.VITE_AD_MEDIA ?? '',
   sampleBookHost: env.VITE_SAMPLE_BOOK_HOST ?? '',
   fileHost: env.VITE_FILE_HOST ?? '',
+  /**
+   * Where the packaged PDF viewer is served from: an origin other than the app's, so that a hostile
+   * document that got script running there cannot reach the app's storage. A full origin, or a
+   * host name alone (this page's protocol and port on that host); empty: the app's own origin.
+   */
+  pdfViewerOrigin: env.VITE_PDF_VIEWER_ORIGIN ?? '',
   webViewUserAgentMarker: env.VITE_WEBVIEW_UA_MARKER ?? '',
   /** the WeCom corporation of the customer-service chats */
   wecomCorpId: env.VITE_WECOM_CORP_ID ?? '',

@@ -162,7 +162,9 @@ async function open(): Promise<void> {
       cMapPacked: true,
       standardFontDataUrl: 'bundled/',
       wasmUrl: 'bundled/',
+      // the page's policy allows neither: nothing in a document can compile code here
       isEvalSupported: false,
+      useWasm: false,
       enableXfa: false,
     }).promise
     say('')

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { useStore } from '@/store'
+import { packagedAddress } from '@/utils/packagedPages'
 import { boot } from '../../../test/harness'
 
 /** the web view of the visible screen */
@@ -24,7 +25,7 @@ describe('PDF screen', () => {
     [encodeURIComponent('https://files.example.cn/pdf/a.pdf'), 'https%3A%2F%2Ffiles.example.cn%2Fpdf%2Fa.pdf'],
   ])('shows the packaged viewer for %s', async (src, file) => {
     const t = await openWith('/pages/other/pdfView?src=' + src)
-    expect(frame()?.getAttribute('src')).toBe('/hybrid/html/web/viewer.html?file=' + file)
+    expect(frame()?.getAttribute('src')).toBe(packagedAddress('/hybrid/html/web/viewer.html') + '?file=' + file)
     expect(t.text()).toBe('')
   })
 

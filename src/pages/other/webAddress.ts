@@ -2,6 +2,7 @@
 // query once, through the query reader.
 import { platform } from '@/platform'
 import { isWebAddress } from '@/utils/safe'
+import { packagedAddress } from '@/utils/packagedPages'
 
 /** The web address a (decoded) value holds, or '' when it holds none. */
 export function webAddressOf(address: string | undefined | null): string {
@@ -17,5 +18,5 @@ export const PDF_VIEWER_PAGE = import.meta.env.BASE_URL + 'hybrid/html/web/viewe
 /** The viewer address for a PDF file; the file address is encoded exactly once. */
 export function pdfViewerAddress(src: string | undefined | null): string {
   const file = webAddressOf(src)
-  return file ? PDF_VIEWER_PAGE + '?file=' + encodeURIComponent(file) : ''
+  return file ? packagedAddress(PDF_VIEWER_PAGE) + '?file=' + encodeURIComponent(file) : ''
 }

@@ -4,7 +4,7 @@ import { boot, type Harness } from '../../../test/harness'
 import { RecordingFiles } from '../../../test/doubles/files'
 import type { MockServer } from '../../../mock-server/app'
 import { ok, refuse } from '../../../mock-server/envelope'
-import { firstCoverOf, shareTitleOf, shelfQuery } from './sampleBook'
+import { firstCoverOf, shareTitleOf, shelfQuery } from './sampleBooks/sampleBook'
 
 const PAGE = '/pages/book/sampleBook'
 const BASE = '/pages/other/tjfxMore'

@@ -6,7 +6,7 @@ import type { MockServer } from '../../../mock-server/app'
 import { ok, refuse } from '../../../mock-server/envelope'
 import { signIn } from '../../../mock-server/guard'
 import { noReplyFor } from '../../../test/noReply'
-import { loadUpTo, pageList, reached, startPages } from './sampleBookInfo'
+import { loadUpTo, pageList, reached, startPages } from './sampleBooks/sampleBookInfo'
 
 const PAGE = '/pages/book/sampleBookInfo'
 const BASE = '/pages/other/tjfxMore'

@@ -11,7 +11,7 @@ import { fail, refuse } from '../../../mock-server/envelope'
 import { submissionsOf } from '../../../mock-server/routes/essay'
 import { platform } from '@/platform'
 import { noReplyFor } from '../../../test/noReply'
-import { REQUIRED_FIELDS, checkForm, emptyForm, type ArticleEntryForm } from './solicitingSubmit'
+import { REQUIRED_FIELDS, checkForm, emptyForm, type ArticleEntryForm } from './essay/solicitingSubmit'
 
 const TOKEN = 'tk-essay-form'
 const PHOTO = '_doc/album/zuowen.jpg'

@@ -49,6 +49,15 @@ async function tapZone(fraction: number): Promise<void> {
 
 const counter = () => screen().locator('.ebook-viewer__count')
 
+/** The pager has come to rest on page n (1 first) and its picture is drawn. */
+async function restsOn(n: number): Promise<void> {
+  await page.waitForFunction((i) => {
+    const slide = document.querySelectorAll('.qv-page:last-child .ebook-viewer__slide')[i]
+    const img = slide?.querySelector('img')
+    return !!slide && Math.abs(slide.getBoundingClientRect().left) < 1 && !!img?.complete
+  }, n - 1)
+}
+
 let bookNo = ''
 
 describe('electronic sample books in the browser', () => {
@@ -98,7 +107,7 @@ describe('electronic sample books in the browser', () => {
     await swipe(30) // too short: no turn
     await swipe(120)
     await expect.poll(() => counter().textContent()).toBe('页码：2/30')
-    await page.waitForTimeout(400)
+    await restsOn(2)
     await screenshot(page, 'ebook-viewer-page2')
 
     await screen().getByText('目录').click()
@@ -112,7 +121,7 @@ describe('electronic sample books in the browser', () => {
     await panel.locator('[data-page="20"]').click()
     await panel.waitFor({ state: 'hidden' })
     await expect.poll(() => counter().textContent()).toBe('页码：20/30')
-    await page.waitForTimeout(400)
+    await restsOn(20)
     await screenshot(page, 'ebook-viewer-page20')
 
     // a visitor's star is refused

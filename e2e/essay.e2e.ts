@@ -1,7 +1,7 @@
 import { fileURLToPath } from 'node:url'
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
-import { FAKE_CAMERA, launch, nav, phonePage, screenshot, waitForRoute } from './browser'
+import { FAKE_CAMERA, launch, nav, phonePage, screenshot, topRoute, waitForRoute } from './browser'
 import { PARENT, settled, signInAs } from './signInAs'
 
 const PHOTO = fileURLToPath(new URL('../mock-server/files/photos/homework.jpg', import.meta.url))
@@ -80,6 +80,20 @@ describe('essay contest in the browser', () => {
     await settled(page)
     await screenshot(page, 'essay-form')
 
+    // the network is down: the upload client says so, and nothing typed or chosen is lost
+    const UPLOAD = /\/api\/activity\/article\/commitArticleInfoAndFile/
+    await page.route(UPLOAD, (route) => route.abort('internetdisconnected'))
+    await screen().getByText('立即提交').click()
+    await page.getByText('上传失败，请检查网络').waitFor()
+    await screen().locator('.entry__submit--busy').waitFor({ state: 'detached' })
+    expect(await screen().getByPlaceholder('请输入学校名称').inputValue()).toBe('鼓楼区第一中心小学')
+    expect(await screen().locator('[data-choice="unit"] .entry__option--on').textContent()).toBe('第一单元')
+    await screen().getByText('附件文件').waitFor()
+    expect(await topRoute(page)).toBe('pages/book/solicitingSubmit')
+    await screenshot(page, 'essay-form-no-reply')
+    await page.locator('.van-toast').waitFor({ state: 'hidden' })
+    await page.unroute(UPLOAD)
+
     await screen().getByText('立即提交').click()
     await page.getByText('提交成功').waitFor()
     await waitForRoute(page, 'pages/book/solicitingArticleOne')
@@ -110,6 +124,19 @@ describe('essay contest in the browser', () => {
     await popup.getByPlaceholder('请输入手机号').fill('13912348888')
     await settled(page)
     await screenshot(page, 'essay-query')
+    // no reply at all: the user is told, and what was typed is there for the next try
+    const LOOKUP = /\/api\/activity\/article\/getRewardArticleNew\//
+    await page.route(LOOKUP, (route) => route.abort('internetdisconnected'))
+    await popup.getByText('点击查询').click()
+    await page.getByText('网络异常，请稍后重试').waitFor()
+    await popup.waitFor({ state: 'hidden' })
+    expect(await topRoute(page)).toBe('pages/user/rewardQuery')
+    await screenshot(page, 'essay-query-no-reply')
+    await page.unroute(LOOKUP)
+    await page.locator('.van-toast').waitFor({ state: 'hidden' })
+    await screen().getByText('获奖证书下载').click()
+    expect(await popup.getByPlaceholder('请输入姓名').inputValue()).toBe('李小明')
+    expect(await popup.getByPlaceholder('请输入手机号').inputValue()).toBe('13912348888')
     await popup.getByText('点击查询').click()
     await waitForRoute(page, 'pages/user/certificateDownload')
     await screen().getByText('2026年春季月度评选证书').waitFor()

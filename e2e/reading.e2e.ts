@@ -63,6 +63,35 @@ describe('reading pages in the browser', () => {
     await waitForRoute(page, 'pages/book/readWrite')
   })
 
+  it('reading and writing with a dictionary without grades: 确定 closes the popup and loads with the empty grade', async () => {
+    // the server's dictionary holds terms only
+    await page.route(/\/api\/bookmain\/getDicData\?type=teacherApply/, (route) =>
+      route.fulfill({ json: { code: 200, msg: '', data: { result: true, dicList: [{ id: 'cebie', name: '学期', children: [{ id: '1', name: '上册' }, { id: '2', name: '下册' }] }] } } }),
+    )
+    const loads: string[] = []
+    page.on('request', (r) => {
+      if (r.url().includes('/api/bookmain/getYueduOne')) loads.push(new URL(r.url()).searchParams.get('grade') ?? 'none')
+    })
+    try {
+      await openAt('/pages/book/readWrite', {})
+      const popup = page.locator('.read-write-popup')
+      await popup.waitFor({ state: 'visible' })
+      await popup.getByText('上册', { exact: true }).waitFor()
+      expect(await popup.locator('.read-write__grid').first().locator('.read-write__cell').count()).toBe(0)
+      await settled()
+      await screenshot(page, 'reading-popup-without-grades')
+      await popup.getByText('确定', { exact: true }).click()
+      await popup.waitFor({ state: 'hidden' })
+      expect(await page.evaluate(() => localStorage.getItem('qv:gradeValue'))).toBe(JSON.stringify({ cebieId: '1', gradeId: '' }))
+      await expect.poll(() => loads).toEqual([''])
+      await settled()
+      await screenshot(page, 'reading-without-grades-loaded')
+    } finally {
+      await page.unroute(/\/api\/bookmain\/getDicData\?type=teacherApply/)
+      page.removeAllListeners('request')
+    }
+  })
+
   it('word dictation: a panel row plays in the listening player, and back returns to the menu', async () => {
     await openAt('/pages/book/readingListening?type=cytx', { gradeValue: { gradeId: 'G3', cebieId: '1' }, subjectId: 1 })
     await screen().locator('.reading-listening__heading', { hasText: '词语听写' }).waitFor()
@@ -86,8 +115,12 @@ describe('reading pages in the browser', () => {
       () => close.click(),
       () => undefined,
     )
-    // the playing cover turns for as long as it plays: no waiting for every animation
-    await page.waitForTimeout(400)
+    // the playing cover turns for as long as it plays: only the transitions that end are waited for
+    await page.locator('.index-ad-popup').waitFor({ state: 'hidden' }).catch(() => undefined)
+    await page.waitForFunction(() =>
+      document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().iterations === Infinity),
+    )
+    await page.waitForFunction(() => [...document.querySelectorAll('.qv-page:last-child img')].every((i) => (i as HTMLImageElement).complete))
     await screenshot(page, 'reading-dictation-player')
 
     await page.goBack()

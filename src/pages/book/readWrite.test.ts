@@ -32,13 +32,12 @@ interface Setup {
   system?: BootOptions['system']
 }
 
-interface Exposed {
-  isShow: boolean
-  tabsCurrent: number
-  bookInfoTwo: unknown
-  confirm(): void
+/** the grade popup is on the screen */
+const popupShown = () => {
+  const popup = document.querySelector<HTMLElement>('.read-write-popup')
+  return !!popup && popup.style.display !== 'none'
 }
-const vm = (t: Harness) => t.top()!.vm as unknown as Exposed
+const activeTab = () => document.querySelector('.read-write__tabs .van-tab--active')?.textContent?.trim()
 
 async function open(query: string, s: Setup = {}): Promise<Harness> {
   const t = await boot({
@@ -65,13 +64,13 @@ describe('reading and writing page', () => {
     // outside taps do not close it
     document.querySelector<HTMLElement>('.van-overlay')?.click()
     await t.flush()
-    expect(vm(t).isShow).toBe(true)
+    expect(popupShown()).toBe(true)
 
     await t.tap('三年级', { anywhere: true })
     await t.tap('下册', { anywhere: true })
     await t.tap('确定', { anywhere: true })
     expect(t.storage.get('gradeValue')).toEqual({ cebieId: '2', gradeId: 'G3' })
-    expect(vm(t).isShow).toBe(false)
+    expect(popupShown()).toBe(false)
     expect(t.calls(YUEDU).map((c) => c.query)).toEqual([{ grade: 'G3' }])
     expect(t.calls(XIEZUO).map((c) => c.query)).toEqual([{ grade: 'G3' }])
     expect(t.calls('/api/bookmain/saveGradeInfo')).toHaveLength(0)
@@ -80,20 +79,25 @@ describe('reading and writing page', () => {
   })
 
   it.each([
-    ['no grade entry', [{ id: 'cebie', children: [{ id: '1', name: '上册' }] }]],
-    ['no term entry', [{ id: 'grade', children: [{ id: 'G3', name: '三年级' }] }]],
-    ['a refused dictionary', null],
-  ])('"确定" with %s stores nothing and keeps the popup', async (_name, dicList) => {
+    // the dictionary, the cells offered, what "确定" stores
+    ['no grade entry', [{ id: 'cebie', children: [{ id: '1', name: '上册' }] }], ['上册'], { cebieId: '1', gradeId: '' }],
+    ['no term entry', [{ id: 'grade', children: [{ id: 'G3', name: '三年级' }] }], ['三年级'], { cebieId: '', gradeId: 'G3' }],
+    ['neither entry', [{ id: 'subject', children: [{ id: 'S1', name: '语文' }] }], [], { cebieId: '', gradeId: '' }],
+    ['a refused dictionary', null, [], { cebieId: '', gradeId: '' }],
+  ])('"确定" with %s stores the empty grade or term, closes the popup and loads with them', async (_name, dicList, cells, stored) => {
     const t = await open('', { storage: {}, dicList })
+    expect([...document.querySelectorAll('.read-write__cell')].map((e) => e.textContent)).toEqual(cells)
     await t.tap('确定', { anywhere: true })
-    expect(t.storage.get('gradeValue')).toBeUndefined()
-    expect(vm(t).isShow).toBe(true)
-    expect(t.calls(YUEDU)).toHaveLength(0)
+    expect(t.storage.get('gradeValue')).toEqual(stored)
+    expect(popupShown()).toBe(false)
+    expect(t.calls(YUEDU).map((c) => c.query)).toEqual([{ grade: stored.gradeId }])
+    expect(t.calls(XIEZUO).map((c) => c.query)).toEqual([{ grade: stored.gradeId }])
+    expect(t.text()).toContain('阅读书一')
   })
 
   it('with a stored grade loads at once and shows no popup', async () => {
     const t = await open('')
-    expect(vm(t).isShow).toBe(false)
+    expect(popupShown()).toBe(false)
     expect(t.calls(YUEDU).map((c) => c.query)).toEqual([{ grade: 'G3' }])
     expect(t.calls(DIC).map((c) => c.query.type)).toContain('teacherApply')
   })
@@ -118,7 +122,7 @@ describe('reading and writing page', () => {
 
   it.each([['?current=1'], ['?current=y'], ['?current=']])('%s opens on "写作提升"', async (query) => {
     const t = await open(query)
-    expect(vm(t).tabsCurrent).toBe(1)
+    expect(activeTab()).toBe('写作提升')
     expect(t.text()).toContain('习作答案')
     expect(t.text()).not.toContain('阅读书一')
   })
@@ -126,7 +130,7 @@ describe('reading and writing page', () => {
   it('a reply with one book shows only it; a refused tiles reply shows no tile', async () => {
     const t2 = await open('', { yuedu: { data01: bundle('R1', '阅读书一') }, server: (m) => m.override('GET', XIEZUO, (c) => c.json(refuse('失败'))) })
     expect(t2.text()).toContain('阅读书一')
-    expect(vm(t2).bookInfoTwo).toBeNull()
+    expect(t2.screen().querySelector('.read-write__two')?.textContent?.trim()).toBe('')
     await t2.tap('写作提升')
     expect(t2.text()).not.toContain('习作答案')
   })
@@ -137,7 +141,8 @@ describe('reading and writing page', () => {
     expect(t.text()).toContain('阅读书二')
     t.mock.override('GET', YUEDU, (c) => c.json(ok({ data01: bundle('R5', '阅读书五') })))
     t.storage.remove('gradeValue')
-    vm(t).isShow = true
+    // no control of the page reopens the popup: the test does, to have a second load
+    ;(t.top()!.vm as { isShow: boolean }).isShow = true
     await t.flush()
     await t.tap('确定', { anywhere: true })
     expect(t.text()).toContain('阅读书五')

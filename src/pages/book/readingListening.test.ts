@@ -109,14 +109,21 @@ describe('reading and listening menus', () => {
 })
 
 describe('morning-reading list', () => {
-  it('lists the books of the kind for the stored grade; a cover opens the book', async () => {
+  it('lists the books of the kind for the stored grade', async () => {
     const t = await boot({ route: BASE, storage: STORED })
     await t.open('/pages/book/chendu?type=chendu_gushi')
     expect(t.calls('/api/bookmain/getBooklistByType').map((c) => c.query)).toEqual([{ type: 'chendu_gushi', grade: 'G3' }])
     // the seed grade's Chinese books
     expect(t.text()).toContain('语文同步练习册 三年级上册')
-    t.top()!.vm!.list = [{ bookNo: 'X 1', title: '晨读书', pictureV: '/x.png' }]
-    await t.flush()
+  })
+
+  it('a cover opens its book, the number encoded', async () => {
+    const t = await boot({
+      route: BASE,
+      storage: STORED,
+      server: (m) => m.override('GET', '/api/bookmain/getBooklistByType', (c) => c.json(ok({ list: [{ bookNo: 'X 1', title: '晨读书', pictureV: '/x.png' }] }))),
+    })
+    await t.open('/pages/book/chendu?type=chendu_gushi')
     await t.tap('晨读书')
     expect(t.routes()[2]).toBe('pages/book/bookDetails')
     expect(platform.nav.getCurrentPages()[2].fullPath).toBe('/pages/book/bookDetails?bookNo=X%201')

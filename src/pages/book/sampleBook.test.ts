@@ -4,7 +4,7 @@ import { boot, type Harness } from '../../../test/harness'
 import { RecordingFiles } from '../../../test/doubles/files'
 import type { MockServer } from '../../../mock-server/app'
 import { ok, refuse } from '../../../mock-server/envelope'
-import { firstCoverOf, shareTitleOf, shelfQuery } from './sampleBook'
+import { firstCoverOf, shareTitleOf, shelfQuery } from './sampleBooks/sampleBook'
 
 const PAGE = '/pages/book/sampleBook'
 const BASE = '/pages/other/tjfxMore'
@@ -96,9 +96,6 @@ async function open(query: string, s: Setup = {}): Promise<Harness> {
   return t
 }
 
-const vm = (t: Harness) =>
-  t.top()!.vm as unknown as { isBookAll: boolean; moreShow: boolean; loading: boolean; shareId: string; shareTitle: string; currentArea: { areaNo: string } }
-
 const infoIds = (t: Harness) => t.calls(INFO).map((c) => c.path.slice(INFO.length))
 const onArea = (t: Harness) => [...t.screen().querySelectorAll('.sample-book__area--on')].map((e) => e.textContent)
 
@@ -138,7 +135,6 @@ describe('sample-book shelves', () => {
     const seven = await open('', { areas: areas(7) })
     expect(seven.text()).not.toContain('更多')
     const t = await open('?query=em_A8')
-    expect(vm(t).moreShow).toBe(true)
     expect(t.screen().querySelector('.sample-book__more-row')?.textContent).toContain('学科8')
     expect(onArea(t)).toEqual(['学科8'])
     await t.tap('更多')
@@ -147,19 +143,17 @@ describe('sample-book shelves', () => {
 
   it('a whole area not among the user\'s areas hides the area bar', async () => {
     const t = await open('?query=em_A20')
-    expect(vm(t).isBookAll).toBe(false)
     expect(t.screen().querySelector('.sample-book__areas')).toBeNull()
     expect(t.text()).toContain('同步练习')
   })
 
   it('a title tap within an area keeps the bar and makes the share title "title - first shelf"', async () => {
     const t = await open('')
-    expect(vm(t).shareTitle).toBe('标题A1')
+    expect(t.share('app')?.title).toBe('Quorvel标题A1')
     await t.tap('[data-shelf="A1-2"]')
     expect(infoIds(t)).toEqual(['A1', 'A1-2'])
-    expect(vm(t).isBookAll).toBe(true)
-    expect(vm(t).shareTitle).toBe('标题A1-2 - 同步练习')
-    expect(vm(t).shareId).toBe('A1-2')
+    expect(t.screen().querySelector('.sample-book__areas')).not.toBeNull()
+    expect(t.share('app')).toMatchObject({ title: 'Quorvel标题A1-2 - 同步练习', path: '/pages/book/sampleBook?query=em_A1-2' })
   })
 
   it('an area tap loads its shelves without the loading screen', async () => {
@@ -217,6 +211,20 @@ describe('sample-book shelves', () => {
     expect(u.top()?.fullPath).toBe('/pages/book/sampleBook?query=em_A1-g1')
   })
 
+  it('a record with "&", "#" and "+" reaches the viewer whole', async () => {
+    const odd = { ebookNo: 'E+1&2', title: 'C++ & C# 练习 #1 50%', coverPath: '/odd.png', path: 'http://x/a+b&c=1#/p', pageSize: 2, pdfPath: '' }
+    const t = await open('', {
+      server: (m) => m.override('GET', `${INFO}A1`, (c) => c.json(ok({ ...shelvesReply('A1', true), list: [{ id: 'odd', title: '怪书架', ebookList: [odd], children: [] }] }))),
+    })
+    await t.tap('[data-book="E+1&2"]')
+    expect(t.top()?.route).toBe('pages/book/sampleBookInfo')
+    expect(t.top()?.title.value).toBe('C++ & C# 练习 #1 50%')
+    expect([...t.screen().querySelectorAll<HTMLImageElement>('.ebook-viewer__page')].map((i) => i.getAttribute('src'))).toEqual(['http://x/a+b&c=1#/p1.jpg', 'http://x/a+b&c=1#/p2.jpg'])
+    expect(t.calls('/api/book/getFavoritesExists/').map((c) => c.path)).toEqual(['/api/book/getFavoritesExists/ebook/E%2B1%262'])
+    await t.flush()
+    expect(t.calls('/api/bookContent/updateHits/').map((c) => c.path)).toEqual(['/api/bookContent/updateHits/E%2B1%262/ebook'])
+  })
+
   it.each([
     // what was opened, tapped share icon, expected path id, title, hit id
     ['', null, 'A1', 'Quorvel标题A1', 'A1'],
@@ -258,7 +266,7 @@ describe('sample-book shelves', () => {
   it('"ed" hands the book to the viewer 500 ms later by relaunch', async () => {
     const info = book('E99', '一本样书')
     const t = await open('?query=ed_E99', { server: (m) => m.override('GET', `${ONE}E99`, (c) => c.json(ok({ info }))) })
-    expect(vm(t).loading).toBe(false)
+    expect(t.screen().querySelector('.sample-book__loading')).toBeNull()
     expect(t.routes().at(-1)).toBe('pages/book/sampleBook')
     await t.advance(499)
     expect(t.routes().at(-1)).toBe('pages/book/sampleBook')

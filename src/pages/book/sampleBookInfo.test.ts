@@ -5,7 +5,8 @@ import { RecordingFiles } from '../../../test/doubles/files'
 import type { MockServer } from '../../../mock-server/app'
 import { ok, refuse } from '../../../mock-server/envelope'
 import { signIn } from '../../../mock-server/guard'
-import { loadUpTo, pageList, reached, startPages } from './sampleBookInfo'
+import { noReplyFor } from '../../../test/noReply'
+import { loadUpTo, pageList, reached, startPages } from './sampleBooks/sampleBookInfo'
 
 const PAGE = '/pages/book/sampleBookInfo'
 const BASE = '/pages/other/tjfxMore'
@@ -54,13 +55,8 @@ interface Setup {
   stars?: boolean
 }
 
+/** what the test drives that no control of the screen reaches in happy-dom (the pager's own events) */
 interface Viewer {
-  current: number
-  total: number
-  isFavorite: boolean
-  panelShow: boolean
-  pages: { loaded: string[]; all: string[] }
-  book: Record<string, unknown>
   changeBook(i: number): void
   nextPage(): void
   swiperChange(i: number): void
@@ -88,6 +84,13 @@ const itemQuery = (b: unknown) => `?item=${encodeURIComponent(JSON.stringify(b))
 const vm = (t: Harness) => t.top()!.vm as unknown as Viewer
 const hits = (t: Harness) => t.calls(HITS).map((c) => c.path.slice(HITS.length))
 const loaded = (t: Harness) => t.screen().querySelectorAll('.ebook-viewer__slide').length
+/** the page index the counter shows ("页码：N/…" is index + 1) */
+const shown = (t: Harness) => Number(/页码：(\d+)\//.exec(t.text())?.[1]) - 1
+const panelOpen = () => {
+  const panel = document.querySelector<HTMLElement>('.ebook-panel')
+  return !!panel && panel.style.display !== 'none'
+}
+const starOn = (t: Harness) => t.screen().querySelector('.ebook-viewer__star--on') !== null
 
 function touch(t: Harness, type: 'touchstart' | 'touchend', x: number, y: number): void {
   const el = t.screen().querySelector('.ebook-viewer__area')!
@@ -125,10 +128,10 @@ describe('sample-book viewer', () => {
     for (let i = 1; i < 30; i++) {
       await turn(t)
       await t.flush()
-      vm(t).swiperChange(vm(t).current) // the pager reports the page it went to
-      counts.push(vm(t).pages.loaded.length)
+      vm(t).swiperChange(shown(t)) // the pager reports the page it went to
+      counts.push(loaded(t))
     }
-    expect(vm(t).current).toBe(29)
+    expect(shown(t)).toBe(29)
     expect(counts.indexOf(24)).toBe(10) // on page 12
     expect(counts.indexOf(30)).toBe(22) // on page 24
     expect(loaded(t)).toBe(30)
@@ -141,17 +144,17 @@ describe('sample-book viewer', () => {
   it('"目录" jumps to page 20, loading up to its chunk, and closes the panel', async () => {
     const t = await open(itemQuery(book()))
     await t.tap('目录')
-    expect(vm(t).panelShow).toBe(true)
+    expect(panelOpen()).toBe(true)
     expect(document.querySelectorAll('.ebook-panel__thumb')).toHaveLength(12)
     vm(t).loadMore()
     await t.flush()
     await t.tap('[data-page="20"]', { anywhere: true })
-    expect(vm(t).current).toBe(19)
-    expect(vm(t).panelShow).toBe(false)
-    expect(vm(t).pages.loaded).toHaveLength(24)
+    expect(panelOpen()).toBe(false)
+    expect(loaded(t)).toBe(24)
     expect(t.text()).toContain('页码：20/30')
     vm(t).changeBook(30) // beyond the book: nothing but the panel
-    expect(vm(t).current).toBe(19)
+    await t.flush()
+    expect(shown(t)).toBe(19)
   })
 
   it('the panel list loads the next chunk at its end', async () => {
@@ -164,11 +167,12 @@ describe('sample-book viewer', () => {
     list.scrollTop = 50
     list.dispatchEvent(new Event('scroll'))
     await t.flush()
-    expect(vm(t).pages.loaded).toHaveLength(12)
+    expect(document.querySelectorAll('.ebook-panel__thumb')).toHaveLength(12)
     list.scrollTop = 480
     list.dispatchEvent(new Event('scroll'))
     await t.flush()
-    expect(vm(t).pages.loaded).toHaveLength(24)
+    expect(document.querySelectorAll('.ebook-panel__thumb')).toHaveLength(24)
+    expect(loaded(t)).toBe(24)
   })
 
   it.each([
@@ -181,7 +185,7 @@ describe('sample-book viewer', () => {
   ])('a swipe of %i, %i from page 1 ends on index %i', async (dx, dy, index) => {
     const t = await open(itemQuery(book()))
     await swipe(t, dx, dy)
-    expect(vm(t).current).toBe(index)
+    expect(shown(t)).toBe(index)
   })
 
   it('on the first page the left zone and a right swipe say "已经是第一页了"; the middle opens every page', async () => {
@@ -270,24 +274,24 @@ describe('sample-book viewer', () => {
         m.override('POST', '/api/book/removeFavorites/ebook/E7', (c) => c.json(ok({}, '已取消收藏')))
       },
     })
-    expect(vm(t).isFavorite).toBe(false)
+    expect(starOn(t)).toBe(false)
     await t.tap('收藏')
-    expect(vm(t).isFavorite).toBe(true)
+    expect(starOn(t)).toBe(true)
     expect(t.screen().querySelector('.ebook-viewer__star--on')).not.toBeNull()
     await t.tap('收藏')
-    expect(vm(t).isFavorite).toBe(false)
+    expect(starOn(t)).toBe(false)
     expect(t.calls('/api/book/').filter((c) => c.method === 'POST').map((c) => c.path)).toEqual(['/api/book/setFavorites/ebook/E7', '/api/book/removeFavorites/ebook/E7'])
 
     // a visitor: the server refuses with its message, and the star stays
     const v = await open(itemQuery(book()), { storage: { token: '' } })
     await v.tap('收藏')
     expect(v.ui.lastToast).toBe('请先登录')
-    expect(vm(v).isFavorite).toBe(false)
+    expect(starOn(v)).toBe(false)
     const w = await open(itemQuery(book()), { stars: true, server: (m) => m.override('POST', '/api/book/removeFavorites/ebook/E7', (c) => c.json(refuse('操作失败'))) })
-    expect(vm(w).isFavorite).toBe(true)
+    expect(starOn(w)).toBe(true)
     await w.tap('收藏')
     expect(w.ui.lastToast).toBe('操作失败')
-    expect(vm(w).isFavorite).toBe(true)
+    expect(starOn(w)).toBe(true)
   })
 
   it('a second star tap while the first is out is ignored', async () => {
@@ -301,12 +305,26 @@ describe('sample-book viewer', () => {
     })
     void t.tap('收藏')
     await t.flush()
+    expect(t.screen().querySelector('.ebook-viewer__favorite--busy')).not.toBeNull()
     await t.tap('收藏')
     release()
     await t.flush()
     expect(t.calls('/api/book/setFavorites/ebook/E7')).toHaveLength(1)
     expect(t.calls('/api/book/removeFavorites')).toHaveLength(0)
-    expect(vm(t).isFavorite).toBe(true)
+    expect(starOn(t)).toBe(true)
+    expect(t.screen().querySelector('.ebook-viewer__favorite--busy')).toBeNull()
+  })
+
+  it('a star tap that gets no reply says so, keeps the star, and the next tap goes through', async () => {
+    const t = await open(itemQuery(book()), { server: (m) => m.override('POST', '/api/book/setFavorites/ebook/E7', (c) => c.json(ok({}, '收藏成功'))) })
+    noReplyFor('/api/book/setFavorites/')
+    await t.tap('收藏')
+    expect(t.ui.lastToast).toBe('网络异常，请稍后重试')
+    expect(starOn(t)).toBe(false)
+    expect(t.screen().querySelector('.ebook-viewer__favorite--busy')).toBeNull()
+    noReplyFor(null)
+    await t.tap('收藏')
+    expect(starOn(t)).toBe(true)
   })
 
   it('share content: title, the "ed" path and query, the first page for the timeline, the hit and the outcome toasts', async () => {

@@ -68,6 +68,22 @@ describe('submission details', () => {
     expect(t.screen().querySelector('[data-label="是否有指导老师"]')?.textContent).toContain('否')
   })
 
+  it.each([
+    // teacher fields of the entry, the teacher rows shown with their values
+    ['an address', { teacherAddressQdmName: '江苏省南京市玄武区', teacherAddress: '北京东路1号' }, [['指导老师通讯地址', '江苏省南京市玄武区北京东路1号']]],
+    ['an address without its area', { teacherAddress: '北京东路1号' }, [['指导老师通讯地址', '北京东路1号']]],
+    ['only an area, no address', { teacherAddressQdmName: '江苏省南京市玄武区', teacherAddress: '' }, []],
+    ['name and phone only', { teacherName: '王老师', teacherMobile: '13800001111' }, [['老师姓名', '王老师'], ['老师电话', '13800001111']]],
+  ])('the teacher rows with %s', async (_n, teacher, rows) => {
+    const info = { createDate: '2026-06-20', studentName: '李小明', hasTeacher: '是', ...teacher }
+    const t = await open('/pages/book/solicitingDetails?yewuId=zw9', { server: (m) => m.override('GET', '/api/activity/article/getArticleHistoryInfo', (c) => c.json(ok({ info }))) })
+    const shown = [...t.screen().querySelectorAll('.essay-details__row')]
+      .filter((r) => ['老师姓名', '老师电话', '指导老师通讯地址'].includes(r.getAttribute('data-label')!))
+      .map((r) => [r.getAttribute('data-label'), r.querySelector('.essay-details__value')?.textContent])
+    expect(shown).toEqual(rows)
+    expect(t.screen().querySelector('[data-label="是否有指导老师"] .essay-details__value')?.textContent).toBe('是')
+  })
+
   it("another account's entry is not shown", async () => {
     const t = await open('/pages/book/solicitingDetails?yewuId=zwls1001', {}, 'zhanglaoshi')
     expect(t.screen().querySelectorAll('[data-label="学生证书"]')).toHaveLength(0)

@@ -10,7 +10,8 @@ import { signIn } from '../../../mock-server/guard'
 import { fail, refuse } from '../../../mock-server/envelope'
 import { submissionsOf } from '../../../mock-server/routes/essay'
 import { platform } from '@/platform'
-import { REQUIRED_FIELDS, checkForm, emptyForm, type ArticleEntryForm } from './solicitingSubmit'
+import { noReplyFor } from '../../../test/noReply'
+import { REQUIRED_FIELDS, checkForm, emptyForm, type ArticleEntryForm } from './essay/solicitingSubmit'
 
 const TOKEN = 'tk-essay-form'
 const PHOTO = '_doc/album/zuowen.jpg'
@@ -34,19 +35,15 @@ function open(extra: { services?: BootOptions['services']; server?: BootOptions[
   })
 }
 
-function vm(_t: Harness) {
-  return platform.nav.getCurrentPages().at(-1)!.$vm as unknown as {
-    form: ArticleEntryForm
-    onCityConfirm(a: { id: string; name: string }): void
-    openCity(type: '1' | '2' | '3'): void
-  }
-}
-
+/** the area picker's answer: its wheels are the picker's own to test */
 async function area(t: Harness, box: '1' | '2' | '3', id: string, name: string) {
   await t.tap(`[data-area="${box}"]`)
-  vm(t).onCityConfirm({ id, name })
+  ;(platform.nav.getCurrentPages().at(-1)!.$vm as unknown as { onCityConfirm(a: { id: string; name: string }): void }).onCityConfirm({ id, name })
   await t.flush()
 }
+
+const typed = (t: Harness, field: string) => t.screen().querySelector<HTMLInputElement>(`[data-field="${field}"]`)?.value
+const chosen = (t: Harness, choice: string) => t.screen().querySelector(`[data-choice="${choice}"] .entry__option--on`)?.textContent ?? null
 
 /** Fills every required field the way a user does. */
 async function fill(t: Harness) {
@@ -123,8 +120,8 @@ describe('the essay entry form', () => {
     // a new grade clears the unit and its theme
     await t.tap('五年级')
     expect(t.text()).not.toContain('单元主题')
-    expect(vm(t).form.unit).toBeUndefined()
-    expect(t.screen().querySelector('.entry__option--on')).not.toBeNull()
+    expect(chosen(t, 'grade')).toBe('五年级')
+    expect(chosen(t, 'unit')).toBeNull()
   })
 
   it('a new grade clears the unit, so the submission stops at the unit', async () => {
@@ -195,7 +192,7 @@ describe('the essay entry form', () => {
     expect(t.ui.lastToast).toBe('服务器开小差了')
     await t.advance(2000)
     expect(t.routes().at(-1)).toBe('pages/book/solicitingSubmit')
-    expect(vm(t).form.studentName).toBe('李小明')
+    expect(typed(t, 'studentName')).toBe('李小明')
     await t.tap('立即提交')
     expect(t.ui.lastToast).toBe('提交成功')
     expect(t.calls('/api/activity/article/commitArticleInfoAndFile')).toHaveLength(2)
@@ -221,12 +218,32 @@ describe('the essay entry form', () => {
     await fill(t)
     await attach(t)
     await t.tap('立即提交')
+    expect(t.screen().querySelector('.entry__submit--busy')).not.toBeNull()
     await t.advance(600)
     await t.tap('立即提交')
     release()
     await t.flush()
     expect(t.calls('/api/activity/article/commitArticleInfoAndFile')).toHaveLength(1)
     expect(t.ui.toastTexts.filter((x) => x === '提交成功')).toHaveLength(1)
+    expect(t.screen().querySelector('.entry__submit--busy')).toBeNull()
+  })
+
+  it('an upload that gets no reply keeps everything typed and chosen, and the next tap sends it', async () => {
+    const t = await open()
+    await fill(t)
+    await attach(t)
+    noReplyFor('/api/activity/article/commitArticleInfoAndFile')
+    await t.tap('立即提交')
+    expect(t.ui.lastToast).toBe('上传失败，请检查网络')
+    await t.advance(2000)
+    expect(t.routes().at(-1)).toBe('pages/book/solicitingSubmit')
+    expect([typed(t, 'mobile'), typed(t, 'studentName'), typed(t, 'school'), typed(t, 'addressInfo')]).toEqual(['13912348888', '李小明', '鼓楼区第一中心小学', '中山北路105号'])
+    expect([chosen(t, 'grade'), chosen(t, 'unit')]).toEqual(['四年级', '第一单元'])
+    expect(t.text()).toContain('附件文件')
+    expect(t.screen().querySelector('.entry__submit--busy')).toBeNull()
+    noReplyFor(null)
+    await t.tap('立即提交')
+    expect(t.ui.lastToast).toBe('提交成功')
   })
 
   it('"上传文件" on a desktop says to use the phone and keeps the earlier attachment; elsewhere it takes a file', async () => {

@@ -1,10 +1,15 @@
 import { describe, expect, it } from 'vitest'
 import { boot, type Harness } from '../../../test/harness'
 import { ok } from '../../../mock-server/envelope'
-import { platform } from '@/platform'
+import { noReplyFor } from '../../../test/noReply'
 
 const ROUTE = '/pages/user/rewardQuery'
 const rows = (t: Harness) => [...t.screen().querySelectorAll<HTMLElement>('.reward-query__row')]
+const popupShown = () => {
+  const popup = document.querySelector<HTMLElement>('.reward-popup')
+  return !!popup && popup.style.display !== 'none'
+}
+const lookupBusy = () => document.querySelector('.reward-popup .essay-dialog__ok--busy') !== null
 
 async function ask(t: Harness, name: string, phone: string) {
   await t.tap('获奖证书下载')
@@ -67,9 +72,12 @@ describe('results query', () => {
         }),
     })
     await ask(t, '李小明', '13912348888')
+    expect(lookupBusy()).toBe(true)
     await t.tap('点击查询', { anywhere: true })
+    expect(popupShown()).toBe(true)
     release()
     await t.flush()
+    expect(lookupBusy()).toBe(false)
     expect(t.routes()).toEqual(['pages/user/rewardQuery', 'pages/user/certificateDownload'])
     expect(t.top()?.fullPath).toBe('/pages/user/certificateDownload?name=%E6%9D%8E%E5%B0%8F%E6%98%8E&phone=13912348888')
   })
@@ -79,10 +87,23 @@ describe('results query', () => {
     await ask(t, '  ', '13912348888')
     expect(t.calls('/api/activity/article/getRewardArticleNew')[0].path).toBe('/api/activity/article/getRewardArticleNew/  /13912348888')
     expect(t.ui.lastToast).toBe('未查询到获奖信息，请核对姓名和手机号')
-    const vm = platform.nav.getCurrentPages().at(-1)!.$vm as unknown as { show: boolean }
-    expect(vm.show).toBe(false)
+    expect(popupShown()).toBe(false)
     await t.tap('获奖证书下载')
     expect(document.querySelector<HTMLInputElement>('[data-field="name"]')!.value).toBe('  ')
     expect(document.querySelector<HTMLInputElement>('[data-field="phone"]')!.value).toBe('13912348888')
+  })
+
+  it('a lookup that gets no reply says so, closes the popup and keeps the values for the next try', async () => {
+    const t = await boot({ route: ROUTE })
+    noReplyFor('/api/activity/article/getRewardArticleNew')
+    await ask(t, '李小明', '13912348888')
+    expect(t.ui.lastToast).toBe('网络异常，请稍后重试')
+    expect(t.routes()).toEqual(['pages/user/rewardQuery'])
+    expect(popupShown()).toBe(false)
+    noReplyFor(null)
+    await t.tap('获奖证书下载')
+    expect(document.querySelector<HTMLInputElement>('[data-field="name"]')!.value).toBe('李小明')
+    await t.tap('点击查询', { anywhere: true })
+    expect(t.routes()).toEqual(['pages/user/rewardQuery', 'pages/user/certificateDownload'])
   })
 })

@@ -65,6 +65,7 @@ describe('BookInfo', () => {
     await t.tap('第二单元')
     expect(items(t)).toEqual([])
     await t.tap('第三单元')
+    // the page loads once: the test hands the card its next book as a host would
     const host = t.top()!.vm as { bookInfoOne: unknown }
     host.bookInfoOne = bundle(lessons(3), { title: '另一本书' })
     await t.flush()
@@ -120,8 +121,6 @@ describe('BookInfoCi', () => {
     const rows = [...document.querySelectorAll('.book-ci__child-title')].map((e) => e.textContent)
     expect(rows).toEqual(['课文朗读', '字词练习', '课堂精讲', '单元小测'])
     await t.tap('[data-child="L11"]', { anywhere: true })
-    const card = () => t.top()!.vm as unknown
-    void card
     expect(t.routes()).toHaveLength(2)
     await t.advance(499)
     expect(t.routes()).toHaveLength(2)

@@ -48,7 +48,7 @@ export function useSmsCode(options: SmsCodeOptions): SmsCode {
   const sentOnce = ref(false)
   let timer: TimerId | undefined
   // the indicator is up: hidden when the call goes or answers, or when the screen closes first
-  let loadingShown = false
+  let indicatorUp = false
   // a reset since the send started: its answer still shows, but starts no countdown
   let resets = 0
 
@@ -56,8 +56,8 @@ export function useSmsCode(options: SmsCodeOptions): SmsCode {
     if (title) ui.toast({ title, icon: 'none' })
   }
   const hideLoading = () => {
-    if (loadingShown) ui.hideLoading()
-    loadingShown = false
+    if (indicatorUp) ui.hideLoading()
+    indicatorUp = false
   }
 
   function stop(): void {
@@ -80,7 +80,7 @@ export function useSmsCode(options: SmsCodeOptions): SmsCode {
   /** The indicator, the wait and the call: one send, from the tap to the answer. */
   async function ask(mobile: string) {
     ui.showLoading(options.loadingText)
-    loadingShown = true
+    indicatorUp = true
     try {
       if (options.delayMs) {
         // the page's timer: a screen closed meanwhile sends nothing

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
 import { launch, nav, phonePage, screenshot, waitForRoute } from './browser'
-import { signInAs, TEACHER } from './signInAs'
+import { settled as settledOn, signInAs, TEACHER } from './signInAs'
 
 let browser: Browser
 let page: Page
@@ -19,6 +19,11 @@ const screen = () => page.locator('.qv-page:visible')
 /** Waits for the kit's slide and fade transitions, so screenshots show the settled screen. */
 async function settled(): Promise<void> {
   await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'), null, { timeout: 5000 })
+}
+
+/** Lets the app draw one more frame (what a tap or a late script would change shows by then). */
+async function nextFrame(): Promise<void> {
+  await page.evaluate(() => new Promise<void>((r) => requestAnimationFrame(() => requestAnimationFrame(() => r()))))
 }
 
 /** Signs in from the home screen, to which the sign-in screen then returns. */
@@ -51,8 +56,8 @@ describe('consultation pages in the browser', () => {
     await waitForRoute(page, 'pages/other/customerconsultationTwo')
     const desc = screen().locator('.consult__desc')
     await desc.getByText('每天 10:00-16:00').waitFor()
-    // a moment for anything that slipped through to run
-    await page.waitForTimeout(300)
+    // a frame for anything that slipped through to run
+    await nextFrame()
     const html = await desc.innerHTML()
     expect(html).not.toMatch(/<script|onerror|javascript:/i)
     expect(await page.evaluate(() => (window as unknown as { __consultInjected?: string }).__consultInjected)).toBeUndefined()
@@ -86,7 +91,8 @@ describe('addresses in the browser', () => {
     await screenshot(page, 'address-picker')
     // a tap beside the picker leaves it open; its cancel button closes it
     await page.mouse.click(195, 100)
-    await page.waitForTimeout(400)
+    await nextFrame()
+    await settled()
     expect(await picker.isVisible()).toBe(true)
     await picker.locator('.van-picker__cancel').click()
     await picker.waitFor({ state: 'hidden' })
@@ -131,5 +137,44 @@ describe('rewarded feedback in the browser', () => {
     await nav(page, 'navigateBack')
     await waitForRoute(page, 'pages/user/rewardDetails')
     await addresses.waitFor({ state: 'visible' })
+  })
+})
+
+describe('an account change while the server does not answer', () => {
+  it('shows the save is out, then says so, keeps the typed nickname and saves on the next tap', async () => {
+    // a page of its own, on a clock the test moves on to the app's time-out
+    const p = await phonePage(browser)
+    await p.clock.install()
+    const shown = p.locator('.qv-page:visible')
+    await p.goto(inject('appUrl'))
+    await waitForRoute(p, 'pages/index/home')
+    await signInAs(p, inject('mockUrl'), TEACHER)
+    expect(await nav(p, 'navigateTo', '/pages/user/changeAccount?type=0')).toBe(true)
+    await waitForRoute(p, 'pages/user/changeAccount')
+    const nickName = shown.getByPlaceholder('设置昵称')
+    await expect.poll(() => nickName.inputValue()).toBe('张老师')
+    await nickName.fill('张老师（语文）')
+
+    let asked = 0
+    await p.route('**/api/myInfo/saveMyAccountInfo', () => void asked++)
+    const button = shown.locator('[data-test="confirm"]')
+    await button.click()
+    await expect.poll(() => asked).toBe(1)
+    await button.locator('.van-loading').waitFor()
+    expect(await button.getAttribute('aria-busy')).toBe('true')
+    await screenshot(p, 'account-change-no-reply-waiting')
+
+    await p.clock.fastForward(60000)
+    await p.locator('.van-toast').getByText('网络异常，请稍后重试').waitFor()
+    await button.locator('.van-loading').waitFor({ state: 'detached' })
+    expect(await nickName.inputValue()).toBe('张老师（语文）')
+    await settledOn(p)
+    await screenshot(p, 'account-change-no-reply-told')
+
+    await p.unroute('**/api/myInfo/saveMyAccountInfo')
+    await button.click()
+    await p.locator('.van-toast').getByText('修改成功').waitFor()
+    await waitForRoute(p, 'pages/index/home')
+    await p.context().close()
   })
 })

@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
 import { launch, phonePage, screenshot, waitForRoute } from './browser'
+import { TEACHER } from './signInAs'
 
 let browser: Browser
 let page: Page
@@ -75,5 +76,45 @@ describe('signing in and out in the browser', () => {
     await screen().locator('[data-test="cancel"]').click()
     await waitForRoute(page, 'pages/index/home')
     expect(await page.locator('.qv-page').count()).toBe(1)
+  })
+})
+
+describe('signing in while the server does not answer', () => {
+  it('does not stay on "登录中": after the time-out it says so, keeps the form and takes the next tap', async () => {
+    // a page of its own, on a clock the test moves on to the app's time-out
+    const p = await phonePage(browser)
+    await p.clock.install()
+    const shown = p.locator('.qv-page:visible')
+    await p.goto(inject('appUrl') + '#/pages/login/accountLogin')
+    await waitForRoute(p, 'pages/login/accountLogin')
+    await shown.getByPlaceholder('请输入账号').fill(TEACHER.account)
+    await shown.getByPlaceholder('请输入密码').fill(TEACHER.password)
+    await shown.locator('[data-test="tick"]').click()
+
+    // the server takes the sign-in and never answers it
+    let asked = 0
+    await p.route('**/api/oauth/Login', () => void asked++)
+    const button = shown.locator('[data-test="account-login"]')
+    await button.click()
+    await p.locator('.van-toast--loading').getByText('登录中').waitFor()
+    await expect.poll(() => asked).toBe(1)
+    expect(await button.getAttribute('aria-busy')).toBe('true')
+    await screenshot(p, 'signin-no-reply-waiting')
+
+    await p.clock.fastForward(60000)
+    await p.locator('.van-toast').getByText('网络异常，请稍后重试').waitFor()
+    await p.locator('.van-toast--loading').waitFor({ state: 'hidden' })
+    expect(await button.getAttribute('aria-busy')).toBe('false')
+    expect(await shown.getByPlaceholder('请输入账号').inputValue()).toBe(TEACHER.account)
+    expect(await shown.getByPlaceholder('请输入密码').inputValue()).toBe(TEACHER.password)
+    await screenshot(p, 'signin-no-reply-told')
+
+    // the server is back: the same button goes on to the code step
+    await p.unroute('**/api/oauth/Login')
+    await button.click()
+    await shown.getByText('请输入绑定手机号 138****5678 收到的验证码').waitFor()
+    await p.locator('.van-toast--loading').waitFor({ state: 'hidden' })
+    await screenshot(p, 'signin-no-reply-then-code-step')
+    await p.context().close()
   })
 })

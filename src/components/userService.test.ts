@@ -17,6 +17,8 @@ interface Exposed {
   isPopUpShow: boolean
   visible: boolean
   beizhu: string
+  showQrCode(picture: string, texts?: { title?: string; beizhu?: string }): void
+  chooseArea(): void
 }
 
 function setup(props: Record<string, unknown> = {}, list: unknown[] = tree) {
@@ -28,16 +30,22 @@ function setup(props: Record<string, unknown> = {}, list: unknown[] = tree) {
   const layer = document.createElement('div')
   layer.id = 'qv-layer-svc'
   document.body.appendChild(layer)
-  const w = mountWidget(kit, userService, {
-    props,
-    global: { provide: { [PAGE_KEY as symbol]: { rec: { id: 'svc', alive: true, latest: new Map(), once: new Map(), timers: new Set(), intervals: new Set() }, stack: { addHook: (_r: unknown, name: string, cb: () => void) => (hooks[name] = cb) } } } },
-  })
-  return { kit, w, vm: w.vm as unknown as Exposed, hooks }
+  const rec = { id: 'svc', alive: true, calls: new Map(), busy: new Map(), timers: new Set(), intervals: new Set() }
+  const stack = { addHook: (_r: unknown, name: string, cb: () => void) => (hooks[name] = cb), notify: (title: string) => kit.ui.toast({ title, icon: 'none' }) }
+  const w = mountWidget(kit, userService, { props, global: { provide: { [PAGE_KEY as symbol]: { rec, stack } } } })
+  // what the host reaches through its reference to the popup
+  return { kit, w, host: w.vm as unknown as Exposed, hooks }
 }
 
 const kefuCalls = (kit: WidgetKit) => kit.mock.calls.filter((c) => c.path.startsWith('/api/myInfo/getKefuQrcode/')).map((c) => c.path)
 const picture = () => document.body.querySelector<HTMLImageElement>('.service-qr')
+const shown = (selector: string) => {
+  const el = document.body.querySelector<HTMLElement>(selector)
+  return !!el && el.style.display !== 'none'
+}
+const popupShown = () => shown('.user-service-popup')
 const pickerShown = () => !!document.body.querySelector('.city-picker')
+const heading = () => document.body.querySelector('.service-title')?.textContent
 
 async function pickArea(...names: string[]) {
   await settle()
@@ -51,100 +59,109 @@ async function pickArea(...names: string[]) {
 }
 
 describe('customer-service popup', () => {
-  it('opens at once with a picture the host sets, without asking the server', async () => {
-    const { kit, vm } = setup()
-    expect(vm.title).toBe('联系客服')
-    expect(vm.beizhu).toBe('(长按识别二维码添加专属客服)')
-    vm.title = '荣誉证书'
-    vm.qrCode = 'http://127.0.0.1:8787/files/qr/cert.svg'
-    vm.isPopUpShow = true
+  it('opens at once with a picture the host sets, without asking the server, and closes from its icon', async () => {
+    const { kit, host } = setup()
+    host.title = '荣誉证书'
+    host.qrCode = 'http://127.0.0.1:8787/files/qr/cert.svg'
+    host.isPopUpShow = true
     await settle()
-    expect(bodyText()).toContain('荣誉证书')
+    expect(heading()).toBe('荣誉证书')
     expect(picture()?.getAttribute('src')).toBe('http://127.0.0.1:8787/files/qr/cert.svg')
     expect(bodyText()).not.toContain('继续跳转教师资源')
     expect(kit.mock.calls.filter((c) => c.path.startsWith('/api/'))).toEqual([])
 
     document.body.querySelector<HTMLElement>('.van-popup__close-icon')!.click()
     await settle()
-    expect(vm.isPopUpShow).toBe(false)
+    expect(popupShown()).toBe(false)
+  })
+
+  it('opens through its method with the title the host gives, the default title otherwise', async () => {
+    const { host } = setup()
+    host.showQrCode('/files/qr/download.svg')
+    await settle()
+    expect([heading(), picture()?.getAttribute('src')]).toEqual(['联系客服', '/files/qr/download.svg'])
+    host.showQrCode('/files/qr/unit1.svg', { title: '第一单元音频', beizhu: '(长按识别二维码)' })
+    await settle()
+    expect(popupShown()).toBe(true)
+    expect([heading(), picture()?.getAttribute('src')]).toEqual(['第一单元音频', '/files/qr/unit1.svg'])
+    expect(host.beizhu).toBe('(长按识别二维码)')
   })
 
   it.each([
     ['a district', ['广东省', '深圳市', '南山区'], '/api/myInfo/getKefuQrcode/440305'],
     ['a province without cities', ['澳门特别行政区'], '/api/myInfo/getKefuQrcode/820000'],
   ])('asks for the picture of the area chosen: %s', async (_what, names, path) => {
-    const { kit, vm } = setup()
-    vm.visible = true
+    const { kit, host } = setup()
+    host.chooseArea()
     await pickArea(...names)
-    expect(vm.visible).toBe(false)
+    expect(pickerShown()).toBe(false)
     expect(kefuCalls(kit)).toEqual([path])
-    expect(vm.isPopUpShow).toBe(true)
-    expect(vm.title).toBe('联系客服')
+    expect(popupShown()).toBe(true)
+    expect(heading()).toBe('联系客服')
     expect(picture()?.getAttribute('src')).toMatch(/\/files\/qr\/.+\.svg$/)
   })
 
   it('a slow answer for an area chosen before the last one is dropped', async () => {
-    const { kit, vm } = setup()
+    const { kit, host } = setup()
     let answerFirst: (() => void) | undefined
     kit.mock.override('GET', '/api/myInfo/getKefuQrcode/440305', (c) =>
       new Promise((r) => (answerFirst = () => r(c.json({ code: 200, msg: '', data: { result: true, imagePath: '/files/qr/shenzhen.svg' } })))),
     )
     kit.mock.override('GET', '/api/myInfo/getKefuQrcode/820000', (c) => c.json({ code: 200, msg: '', data: { result: true, imagePath: '/files/qr/macau.svg' } }))
-    vm.visible = true
+    host.chooseArea()
     await pickArea('广东省', '深圳市', '南山区')
-    vm.visible = true
+    host.chooseArea()
     await pickArea('澳门特别行政区')
-    expect(vm.qrCode).toBe('/files/qr/macau.svg')
+    expect(picture()?.getAttribute('src')).toBe('/files/qr/macau.svg')
     answerFirst!()
     await settle()
-    expect(vm.qrCode).toBe('/files/qr/macau.svg')
+    expect(picture()?.getAttribute('src')).toBe('/files/qr/macau.svg')
   })
 
   it('stays closed when the server has no picture for the area', async () => {
-    const { kit, vm } = setup()
+    const { kit, host } = setup()
     kit.mock.override('GET', '/api/myInfo/getKefuQrcode/440305', (c) => c.json({ code: 200, msg: '暂无', data: { result: false } }))
-    vm.visible = true
+    host.chooseArea()
     await pickArea('广东省', '深圳市', '南山区')
-    expect(vm.isPopUpShow).toBe(false)
-    expect(vm.qrCode).toBe('')
+    expect(popupShown()).toBe(false)
   })
 
   it('refuses an area without code and loads the tree anew at the next opening', async () => {
-    const { kit, vm } = setup({}, [])
-    vm.visible = true
+    const { kit, host } = setup({}, [])
+    host.chooseArea()
     await pickArea()
     expect(kit.ui.toastTexts).toEqual(['地址数据加载失败', '请选择有效的地区'])
-    expect(vm.visible).toBe(false)
-    expect(vm.isPopUpShow).toBe(false)
+    expect(pickerShown()).toBe(false)
+    expect(popupShown()).toBe(false)
     expect(kefuCalls(kit)).toEqual([])
 
     kit.mock.override('GET', '/api/scoool/getAreaAll', (c) => c.json({ code: 200, msg: '', data: { result: true, list: tree } }))
-    vm.visible = true
+    host.chooseArea()
     await pickArea('广东省', '深圳市', '南山区')
     expect(kit.mock.calls.filter((c) => c.path === '/api/scoool/getAreaAll')).toHaveLength(2)
-    expect(vm.isPopUpShow).toBe(true)
+    expect(popupShown()).toBe(true)
   })
 
   it('closes its area picker on cancel and when the screen is hidden', async () => {
-    const { vm, hooks } = setup()
-    vm.visible = true
+    const { host, hooks } = setup()
+    host.chooseArea()
     await settle()
     expect(pickerShown()).toBe(true)
     document.body.querySelector<HTMLElement>('.van-picker__cancel')!.click()
     await settle()
-    expect(vm.visible).toBe(false)
     expect(pickerShown()).toBe(false)
 
-    vm.visible = true
+    host.visible = true
     await settle()
+    expect(pickerShown()).toBe(true)
     hooks.hide()
     await settle()
-    expect(vm.visible).toBe(false)
+    expect(pickerShown()).toBe(false)
   })
 
   it('leads to the teacher home with butShow', async () => {
-    const { kit, vm } = setup({ butShow: true })
-    vm.isPopUpShow = true
+    const { kit, host } = setup({ butShow: true })
+    host.isPopUpShow = true
     await settle()
     ;[...document.body.querySelectorAll<HTMLElement>('.service-button')].find((e) => e.textContent === '继续跳转教师资源')!.click()
     expect(kit.opened).toEqual([{ how: 'reLaunch', url: '/pages/index/teacherResources' }])

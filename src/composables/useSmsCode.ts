@@ -1,7 +1,7 @@
 // Asking the server to text a code to a phone: the loading indicator, an optional wait before the
 // call, the answer's toasts and an optional countdown before the next send. The screens that ask
 // for codes differ only in the options.
-import { ref, type Ref } from 'vue'
+import { computed, ref, type Ref } from 'vue'
 import { api } from '@/api'
 import { onUnload, platform, usePage, type TimerId } from '@/platform'
 import { isMobile } from '@/utils/format'
@@ -28,8 +28,8 @@ export interface SmsCodeOptions {
 export interface SmsCode {
   /** seconds left on the countdown (0: a code may be asked for) */
   seconds: Ref<number>
-  /** a send is under way */
-  sending: Ref<boolean>
+  /** a send is under way (the wait before the call included) */
+  sending: Readonly<Ref<boolean>>
   /** a code was sent on this screen */
   sentOnce: Ref<boolean>
   /** asks for a code, as the options say; resolves once the answer was shown */
@@ -38,15 +38,17 @@ export interface SmsCode {
   reset(): void
 }
 
+const KEY = 'smsCode'
+
 export function useSmsCode(options: SmsCodeOptions): SmsCode {
   const page = usePage()
   const { ui } = platform
   const seconds = ref(0)
-  const sending = ref(false)
+  const sending = computed(() => page.busy(KEY))
   const sentOnce = ref(false)
   let timer: TimerId | undefined
   // the indicator is up: hidden when the call goes or answers, or when the screen closes first
-  let loadingShown = false
+  let indicatorUp = false
   // a reset since the send started: its answer still shows, but starts no countdown
   let resets = 0
 
@@ -54,8 +56,8 @@ export function useSmsCode(options: SmsCodeOptions): SmsCode {
     if (title) ui.toast({ title, icon: 'none' })
   }
   const hideLoading = () => {
-    if (loadingShown) ui.hideLoading()
-    loadingShown = false
+    if (indicatorUp) ui.hideLoading()
+    indicatorUp = false
   }
 
   function stop(): void {
@@ -75,42 +77,45 @@ export function useSmsCode(options: SmsCodeOptions): SmsCode {
 
   const wait = (ms: number) => new Promise<void>((resolve) => page.setTimeout(resolve, ms))
 
-  async function send(): Promise<void> {
-    if (seconds.value > 0) {
-      toast(options.waitText)
-      return
-    }
-    if (sending.value) return
-    const mobile = options.mobile()
-    if (options.invalidText !== undefined && !isMobile(mobile)) {
-      toast(options.invalidText)
-      return
-    }
-    const session = resets
-    sending.value = true
+  /** The indicator, the wait and the call: one send, from the tap to the answer. */
+  async function ask(mobile: string) {
     ui.showLoading(options.loadingText)
-    loadingShown = true
+    indicatorUp = true
     try {
       if (options.delayMs) {
         // the page's timer: a screen closed meanwhile sends nothing
         await wait(options.delayMs)
         hideLoading()
       }
-      const res = await page.latest('smsCode', () => api.getSmsAPI({ phoneNum: mobile, type: options.type() }))
-      hideLoading()
-      if (res.data?.result) {
-        toast('验证码已发送')
-        sentOnce.value = true
-        if (session === resets) startCountdown()
-      } else {
-        toast(res.data?.msg || options.failText)
-      }
-    } catch {
-      hideLoading()
-      // the request layer has said what went wrong; some screens add their own word
-      toast(options.failText)
+      return await api.getSmsAPI({ phoneNum: mobile, type: options.type() })
     } finally {
-      sending.value = false
+      hideLoading()
+    }
+  }
+
+  async function send(): Promise<void> {
+    if (seconds.value > 0) {
+      toast(options.waitText)
+      return
+    }
+    if (page.busy(KEY)) return
+    const mobile = options.mobile()
+    if (options.invalidText !== undefined && !isMobile(mobile)) {
+      toast(options.invalidText)
+      return
+    }
+    const session = resets
+    // a screen with a text of its own for a failed send shows it; the others leave it to the
+    // request layer, and a send that got no reply is told as for every tap
+    const failed = options.failText ? { failed: () => toast(options.failText) } : undefined
+    const res = await page.single(KEY, () => ask(mobile), failed)
+    if (!res) return
+    if (res.data?.result) {
+      toast('验证码已发送')
+      sentOnce.value = true
+      if (session === resets) startCountdown()
+    } else {
+      toast(res.data?.msg || options.failText)
     }
   }
 

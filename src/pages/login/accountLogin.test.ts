@@ -3,11 +3,13 @@ import { boot, type BootOptions, type Harness } from '../../../test/harness'
 import { FakeWechat } from '../../../test/doubles/wechat'
 import { FakeApple } from '../../../test/doubles/apple'
 import { FakePush } from '../../../test/doubles/push'
+import { withoutReply } from '../../../test/doubles/noReply'
 import { decipher } from '../../../mock-server/crypto'
 import { fail, ok, refuse } from '../../../mock-server/envelope'
 import { lastSmsCode } from '../../../mock-server/routes/account'
 import { appleNickName, isPadWidth, maskPhone } from './accountLogin'
-import { platform } from '@/platform'
+import { NO_REPLY_TEXT, platform } from '@/platform'
+import { config } from '@/config'
 
 const LOGIN = '/pages/login/accountLogin'
 const ZHANG = { account: 'zhanglaoshi', password: 'Quorvel#2026', mobile: '13812345678' }
@@ -232,6 +234,94 @@ describe('the account road', () => {
     expect(t.ui.loading).toBeNull()
     expect(t.ui.lastToast).toBe('服务器开小差了')
   })
+
+  it('does not stay on "登录中" when the server never answers: it says so, keeps the form and takes the next tap', async () => {
+    const t = await open(withoutReply(['/api/oauth/Login'], { system: { platform: 'web' } }))
+    const button = () => t.screen().querySelector('[data-test=account-login]')!
+    await accountStep(t)
+    expect(t.ui.loading).toBe('登录中')
+    expect(button().getAttribute('aria-busy')).toBe('true')
+    // the time-out is the app's: nothing is told before it
+    await t.advance(config.timeout - 1)
+    expect(t.ui.loading).toBe('登录中')
+    expect(t.ui.toastTexts).toEqual([])
+    await t.advance(1)
+    expect(t.ui.loading).toBeNull()
+    expect(t.ui.toastTexts).toEqual([NO_REPLY_TEXT])
+    expect(button().getAttribute('aria-busy')).toBe('false')
+    expect((t.screen().querySelector('[data-test=account]') as HTMLInputElement).value).toBe(ZHANG.account)
+    expect((t.screen().querySelector('[data-test=password]') as HTMLInputElement).value).toBe(ZHANG.password)
+    await t.tap('[data-test=account-login]')
+    expect(t.calls('/api/oauth/Login')).toHaveLength(2)
+    expect(smsShown(t)).toBe(false)
+  })
+})
+
+describe('one road at a time', () => {
+  // an iPhone with WeChat offers all three roads
+  const roads = { system: { platform: 'ios' }, services: { wechat: new FakeWechat({ loginCode: 'wx-linked-zhang' }), apple: new FakeApple({ user: '001234.apple.lixiaoming' }) } }
+  const signInCalls = (t: Harness) => t.calls('/api/oauth').length
+
+  it.each([
+    ['the account road again', async (t: Harness) => t.tap('[data-test=account-login]')],
+    ['the Apple road', async (t: Harness) => t.tap('[data-test=apple-login]')],
+    [
+      'the WeChat road',
+      async (t: Harness) => {
+        if (!t.screen().querySelector('[data-test=wx-login]')) await t.tap('[data-test=switch-mode]')
+        await t.tap('[data-test=wx-login]')
+      },
+    ],
+  ])('ignores %s while the account road is under way, and takes a road after it ended', async (_n, other) => {
+    let answer!: () => void
+    const held = new Promise<void>((r) => (answer = r))
+    const wechat = new FakeWechat({ loginCode: 'wx-linked-zhang' })
+    const apple = new FakeApple({ user: '001234.apple.lixiaoming' })
+    const t = await open({
+      ...roads,
+      services: { wechat, apple },
+      server: (m) =>
+        m.override('POST', '/api/oauth/Login', async (c) => {
+          await held
+          return c.json(refuse('账号或密码错误'))
+        }),
+    })
+    await t.tap('[data-test=switch-mode]')
+    await accountStep(t)
+    await other(t)
+    expect(signInCalls(t)).toBe(1)
+    expect(wechat.logins + apple.logins).toBe(0)
+
+    answer()
+    await t.flush()
+    expect(t.ui.lastToast).toBe('登录失败')
+    await other(t)
+    expect(signInCalls(t)).toBe(2)
+  })
+
+  it('the SMS step\'s "登录" sends one sign-in for taps while it is out', async () => {
+    let answer!: () => void
+    const held = new Promise<void>((r) => (answer = r))
+    const t = await open({
+      system: { platform: 'web' },
+      server: (m) =>
+        m.override('POST', '/api/oauth/loginByPhoneAndSms', async (c) => {
+          await held
+          return c.json(refuse('验证码不正确'))
+        }),
+    })
+    await accountStep(t)
+    await t.type('.sms-step__input', '123456')
+    await t.tap('.sms-step__confirm')
+    expect(t.screen().querySelector('.sms-step__confirm')!.getAttribute('aria-busy')).toBe('true')
+    await t.tap('.sms-step__confirm')
+    expect(t.calls('/api/oauth/loginByPhoneAndSms')).toHaveLength(1)
+    answer()
+    await t.flush()
+    expect(t.ui.lastToast).toBe('验证码不正确')
+    await t.tap('.sms-step__confirm')
+    expect(t.calls('/api/oauth/loginByPhoneAndSms')).toHaveLength(2)
+  })
 })
 
 describe('the SMS step', () => {
@@ -269,6 +359,65 @@ describe('the SMS step', () => {
     expect(t.text()).toContain('发送验证码')
     await t.tap('.sms-step__send')
     expect(smsCalls(t)).toHaveLength(2)
+  })
+
+  it('counts down afresh from 60 after the step was closed during a countdown and opened again', async () => {
+    const t = await atSmsStep()
+    await t.tap('.sms-step__send')
+    await t.advance(10000)
+    expect(t.text()).toContain('50s 后重发')
+    await t.tap('.sms-step__cancel')
+    await t.tap('[data-test=account-login]')
+    expect(t.text()).toContain('发送验证码')
+    // the old countdown is gone: nothing counts while no code was asked for
+    await t.advance(5000)
+    expect(t.text()).toContain('发送验证码')
+    await t.tap('.sms-step__send')
+    expect(smsCalls(t)).toHaveLength(2)
+    expect(t.text()).toContain('60s 后重发')
+    await t.advance(1000)
+    expect(t.text()).toContain('59s 后重发')
+    await t.advance(59000)
+    expect(t.text()).toContain('发送验证码')
+  })
+
+  it('starts no countdown for an answer that comes after the step was closed and opened again', async () => {
+    let answer!: () => void
+    const held = new Promise<void>((r) => (answer = r))
+    const t = await atSmsStep({
+      server: (m) =>
+        m.override('POST', '/api/thirdPart/getSmsData', async (c) => {
+          await held
+          return c.json(ok({}))
+        }),
+    })
+    await t.tap('.sms-step__send')
+    expect(t.screen().querySelector('.sms-step__send')!.getAttribute('aria-busy')).toBe('true')
+    await t.tap('.sms-step__cancel')
+    await t.tap('[data-test=account-login]')
+    answer()
+    await t.flush()
+    expect(t.ui.lastToast).toBe('验证码已发送')
+    expect(t.text()).toContain('发送验证码')
+    await t.tap('.sms-step__send')
+    expect(smsCalls(t)).toHaveLength(2)
+    expect(t.text()).toContain('60s 后重发')
+  })
+
+  it.each([
+    ['asking for a code', '.sms-step__send', '/api/thirdPart/getSmsData', '发送失败'],
+    ['signing in with the code', '.sms-step__confirm', '/api/oauth/loginByPhoneAndSms', '登录失败'],
+  ])('says its own word when %s gets no reply, and keeps the step', async (_n, button, path, text) => {
+    const t = await atSmsStep(withoutReply([path]))
+    await t.type('.sms-step__input', '123456')
+    await t.tap(button)
+    await t.advance(config.timeout)
+    expect(t.ui.toastTexts.slice(-1)).toEqual([text])
+    expect(t.ui.toastTexts).not.toContain(NO_REPLY_TEXT)
+    expect(t.ui.loading).toBeNull()
+    expect(smsShown(t)).toBe(true)
+    expect((t.screen().querySelector('.sms-step__input') as HTMLInputElement).value).toBe('123456')
+    expect(t.text()).toContain('发送验证码')
   })
 
   it.each([

@@ -1,5 +1,6 @@
 // The sign-in screen's pure parts and its one finishing step, shared by every sign-in road.
 import { platform } from '@/platform'
+import { detachedCalls } from '@/platform/page'
 import { api } from '@/api'
 import type { Reply } from '@/api/types'
 import type { LoginReply as LoginPayload } from '@/api/replies/account'
@@ -65,7 +66,8 @@ export async function logoSetStorage(reply: LoginReply): Promise<void> {
   }
   const grade = storage.get<GradeValue>('gradeValue')
   if (grade && grade.gradeId) {
-    api.saveGradeInfo(grade.gradeId, grade.cebieId).catch(() => undefined)
+    // sent on the way and not read: it outlives the sign-in screen, which is about to close
+    void detachedCalls()('latest', 'saveGrade', () => api.saveGradeInfo(grade.gradeId, grade.cebieId))
   }
   void Promise.resolve()
     .then(() => jpushInit())

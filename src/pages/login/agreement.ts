@@ -1,6 +1,7 @@
 // The agreement documents: their addresses from the server, opened in the in-app PDF page.
 import { ref } from 'vue'
 import { api } from '@/api'
+import { useCalls } from '@/platform/page'
 import { routeTo } from '@/utils/route'
 
 /**
@@ -11,20 +12,19 @@ export function agreementUrl(address: string): string {
   return routeTo('pages/other/pdfView', { src: address })
 }
 
-/** The user agreement (`fuwu`) and privacy policy (`yinsi`) addresses, filled by `load`; empty until the server answers. */
+/**
+ * The user agreement (`fuwu`) and privacy policy (`yinsi`) addresses, filled by `load`; empty until
+ * the server answers. Called in a screen's setup: the reply is the page's.
+ */
 export function useAgreements() {
+  const calls = useCalls()
   const fuwu = ref('')
   const yinsi = ref('')
-  function load(): void {
-    api
-      .getXieyi()
-      .then((res) => {
-        if (res.data?.result) {
-          fuwu.value = String(res.data.fuwu ?? '')
-          yinsi.value = String(res.data.yinsi ?? '')
-        }
-      })
-      .catch(() => undefined)
+  async function load(): Promise<void> {
+    const res = await calls('latest', 'agreements', () => api.getXieyi())
+    if (!res?.data?.result) return
+    fuwu.value = String(res.data.fuwu ?? '')
+    yinsi.value = String(res.data.yinsi ?? '')
   }
   return { fuwu, yinsi, load }
 }

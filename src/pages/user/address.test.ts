@@ -11,11 +11,17 @@ function signedIn(route: string) {
   return boot({ route, storage: { token: TOKEN }, server: (m) => void signIn(m.ctx, 'zhanglaoshi', TOKEN) })
 }
 
-function form(_t: Harness) {
-  return platform.nav.getCurrentPages().at(-1)!.$vm as Record<string, unknown> & {
-    addressInf: Record<string, unknown>
-    addressVal: { id: string; name: string }
-  }
+const field = (t: Harness, name: string) => t.screen().querySelector<HTMLInputElement>(`.f-${name} input`)!.value
+const pickerShown = () => {
+  const popup = document.body.querySelector<HTMLElement>('.city-picker')
+  return !!popup && popup.style.display !== 'none'
+}
+
+/** Opens the area picker and confirms what it preselects. */
+async function pickFirstArea(t: Harness) {
+  await t.tap('.f-area')
+  document.body.querySelector<HTMLElement>('.van-picker__confirm')!.click()
+  await t.flush()
 }
 
 describe('address form checks', () => {
@@ -83,8 +89,7 @@ describe('address form', () => {
     await t.type('.f-name input', '王芳')
     await t.type('.f-mobile input', '13700001111')
     await t.type('.f-info input', '科技园科兴路1号')
-    form(t).addressVal = { id: '440305', name: '广东省深圳市南山区' }
-    await t.flush()
+    await pickFirstArea(t)
     expect(t.text()).toContain('保存并使用')
     await t.tap('.f-save')
     await t.tap('.f-save')
@@ -97,7 +102,7 @@ describe('address form', () => {
     expect(t.routes()).toEqual(['pages/user/addressList'])
     expect(t.text()).toContain('王芳')
     // the server names the area from its code
-    expect(t.text()).toContain('广东省深圳市南山区')
+    expect(t.text()).toContain('北京市北京市东城区')
   })
 
   it('edits the record at index, keeping its id and its default switch', async () => {
@@ -105,8 +110,8 @@ describe('address form', () => {
     await t.open('/pages/user/changeAddress?index=0')
     expect(t.top()!.title.value).toBe('修改地址')
     expect(t.text()).toContain('修改并保存')
-    expect(form(t).addressInf).toMatchObject({ yewuId: 'ad1001', fullName: '张伟', isDefault: true })
-    expect(form(t).addressVal).toEqual({ id: '110105', name: '北京市北京市朝阳区' })
+    expect([field(t, 'name'), field(t, 'area')]).toEqual(['张伟', '北京市北京市朝阳区'])
+    expect(t.screen().querySelector('.f-default.van-switch--on')).not.toBeNull()
     await t.tap('.f-save')
     const body = new URLSearchParams(t.calls('/api/myinfo/saveMyAddress')[0].body)
     expect(body.get('yewuId')).toBe('ad1001')
@@ -119,27 +124,30 @@ describe('address form', () => {
     await t.open('/pages/user/changeAddress?index=')
     expect(t.top()!.title.value).toBe('新增地址')
     await t.open('/pages/user/changeAddress?index=9')
-    expect(form(t).addressInf).toMatchObject({ fullName: '', yewuId: '' })
+    expect([field(t, 'name'), field(t, 'mobile'), field(t, 'area'), field(t, 'info')]).toEqual(['', '', '', ''])
+    await t.tap('.f-save')
+    expect(t.ui.lastToast).toBe('请填写姓名')
   })
 
   it('the area picker stays open on a tap beside it, closes on cancel, and a confirm fills the area', async () => {
     const t = await signedIn('/pages/user/changeAddress')
-    const popup = () => document.body.querySelector<HTMLElement>('.city-picker')!
     await t.tap('.f-area')
-    expect(form(t).visible).toBe(true)
+    expect(pickerShown()).toBe(true)
     document.body.querySelector<HTMLElement>('.van-overlay')!.click()
     await t.flush()
-    expect(form(t).visible).toBe(true)
+    expect(pickerShown()).toBe(true)
     document.body.querySelector<HTMLElement>('.van-picker__cancel')!.click()
     await t.flush()
-    expect(form(t).visible).toBe(false)
-    await t.tap('.f-area')
-    document.body.querySelector<HTMLElement>('.van-picker__confirm')!.click()
-    await t.flush()
-    expect(form(t).visible).toBe(false)
-    expect(popup().style.display).toBe('none')
-    expect(form(t).addressVal).toEqual({ id: '110101', name: '北京市北京市东城区' })
-    expect(t.screen().querySelector<HTMLInputElement>('.f-area input')!.value).toBe('北京市北京市东城区')
+    expect(pickerShown()).toBe(false)
+    await pickFirstArea(t)
+    expect(pickerShown()).toBe(false)
+    expect(field(t, 'area')).toBe('北京市北京市东城区')
+    // the save carries the area's code
+    await t.type('.f-name input', '王芳')
+    await t.type('.f-mobile input', '13700001111')
+    await t.type('.f-info input', '科技园1号')
+    await t.tap('.f-save')
+    expect(new URLSearchParams(t.calls('/api/myinfo/saveMyAddress')[0].body).get('addressQdm')).toBe('110101')
   })
 
   it('a tap after the throttle while the save is still out saves nothing more', async () => {

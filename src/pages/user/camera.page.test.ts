@@ -105,7 +105,6 @@ describe('a correction from the photo to what is drawn', () => {
     await platform.nav.navigateBack()
     await t.flush()
     expect(socket.closed).toBe(true)
-    expect(t.top()?.vm?.isCameraBack).toBe(true)
     await t.tap('拍照批改')
     expect(t.top()?.fullPath).toBe('/pages/user/camera?isCameraBack=true&lessonno=31010102')
   })

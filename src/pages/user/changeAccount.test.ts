@@ -1,11 +1,13 @@
-import { describe, expect, it } from 'vitest'
-import { boot, type Harness } from '../../../test/harness'
+import { describe, expect, it, vi } from 'vitest'
+import { boot, type BootOptions, type Harness } from '../../../test/harness'
+import { withoutReply } from '../../../test/doubles/noReply'
 import { decipher } from '../../../mock-server/crypto'
 import { signIn } from '../../../mock-server/guard'
 import { lastSmsCode, mockAccount } from '../../../mock-server/routes/account'
 import type { MockServer } from '../../../mock-server/app'
 import { ok } from '../../../mock-server/envelope'
-import { platform } from '@/platform'
+import { NO_REPLY_TEXT, platform } from '@/platform'
+import { config } from '@/config'
 import { checkPhoneSave, planPasswordSave, titleFor, validatePassword, type PasswordForm } from './changeAccount'
 
 const form = (body: string) => Object.fromEntries(new URLSearchParams(body))
@@ -59,15 +61,17 @@ describe('the phone checks and titles', () => {
 })
 
 describe('the account-change screen', () => {
-  async function open(query: string, account = 'zhanglaoshi', prepare?: (m: MockServer) => void) {
-    const t = await boot({
-      route: '/pages/user/accountInstall',
-      storage: { token: 'tok-1' },
-      server: (m) => {
-        signIn(m.ctx, account, 'tok-1')
-        prepare?.(m)
-      },
-    })
+  async function open(query: string, account = 'zhanglaoshi', prepare?: (m: MockServer) => void, wrap: (o: BootOptions) => BootOptions = (o) => o) {
+    const t = await boot(
+      wrap({
+        route: '/pages/user/accountInstall',
+        storage: { token: 'tok-1' },
+        server: (m) => {
+          signIn(m.ctx, account, 'tok-1')
+          prepare?.(m)
+        },
+      }),
+    )
     await t.open('/pages/user/changeAccount' + query)
     return t
   }
@@ -75,7 +79,17 @@ describe('the account-change screen', () => {
     await t.tap('[data-test=confirm]')
     await t.advance(600)
   }
-  const vm = (t: Harness) => t.top()!.vm as Record<string, unknown>
+  /** Drags the slider check to its end, as the user does (its track is 300 px wide). */
+  const passSlider = async (t: Harness) => {
+    const track = t.screen().querySelector<HTMLElement>('.slider-verify')!
+    vi.spyOn(track, 'getBoundingClientRect').mockReturnValue({ width: 300, height: 44, top: 0, left: 0, right: 300, bottom: 44, x: 0, y: 0, toJSON: () => ({}) })
+    track.querySelector('.slider-verify-knob')!.dispatchEvent(new MouseEvent('mousedown', { button: 0, clientX: 20, bubbles: true }))
+    document.dispatchEvent(new MouseEvent('mousemove', { clientX: 290 }))
+    document.dispatchEvent(new MouseEvent('mouseup'))
+    await t.flush()
+    expect(t.text()).toContain('验证通过')
+  }
+  const busy = (t: Harness) => t.screen().querySelector('[data-test=confirm]')!.getAttribute('aria-busy')
 
   it('changes the account name and nickname and goes back', async () => {
     const t = await open('?type=0')
@@ -98,6 +112,54 @@ describe('the account-change screen', () => {
     button.click()
     await t.flush()
     expect(t.calls('/api/myInfo/updateMyAdvert')).toHaveLength(1)
+  })
+
+  it('a save that gets no reply shows it is out, then says so and keeps what was typed', async () => {
+    const t = await open('?type=0', 'zhanglaoshi', undefined, (o) => withoutReply(['/api/myInfo/saveMyAccountInfo'], o))
+    await t.type('[data-test=nickName]', '张老师（语文）')
+    await t.tap('[data-test=confirm]')
+    expect(busy(t)).toBe('true')
+    await t.advance(config.timeout - 1)
+    // a tap while it is out sends nothing more
+    await t.tap('[data-test=confirm]')
+    expect(t.calls('/api/myInfo/saveMyAccountInfo')).toHaveLength(1)
+    expect(t.ui.toastTexts).toEqual([])
+    await t.advance(1)
+    expect(t.ui.toastTexts).toEqual([NO_REPLY_TEXT])
+    expect(busy(t)).toBe('false')
+    expect((t.screen().querySelector('[data-test=nickName]') as HTMLInputElement).value).toBe('张老师（语文）')
+    expect(t.routes()).toEqual(['pages/user/accountInstall', 'pages/user/changeAccount'])
+    await t.advance(500)
+    await t.tap('[data-test=confirm]')
+    expect(t.calls('/api/myInfo/saveMyAccountInfo')).toHaveLength(2)
+  })
+
+  it('a code asked for without a reply says so, starts no countdown and may be asked for again', async () => {
+    const t = await open('?type=2', 'lixiaoming', undefined, (o) => withoutReply(['/api/thirdPart/getSmsData'], o))
+    await t.type('[data-test=mobile]', '13700001234')
+    await t.tap('[data-test=send]')
+    await t.advance(500 + config.timeout)
+    expect(t.ui.toastTexts).toEqual([NO_REPLY_TEXT])
+    expect(t.ui.loading).toBeNull()
+    expect(t.text()).toContain('获取验证码')
+    await t.tap('[data-test=send]')
+    await t.advance(500)
+    expect(t.calls('/api/thirdPart/getSmsData')).toHaveLength(2)
+  })
+
+  it.each([
+    ['the forgotten password', '?type=1', 'zhanglaoshi', async (t: Harness) => t.tap('忘记密码？')],
+    ['the phone', '?type=2', 'lixiaoming', async (t: Harness) => t.type('[data-test=mobile]', '13700001234')],
+  ])('shows the code indicator for 500 ms before asking for a code for %s', async (_n, query, account, prepare) => {
+    const t = await open(query, account)
+    await prepare(t)
+    await t.tap('[data-test=send]')
+    await t.advance(499)
+    expect(t.ui.loading).toBe('正在获取验证码')
+    expect(t.calls('/api/thirdPart/getSmsData')).toHaveLength(0)
+    await t.advance(1)
+    expect(t.ui.loading).toBeNull()
+    expect(t.calls('/api/thirdPart/getSmsData')).toHaveLength(1)
   })
 
   it('checks the old password on the server before saving the new one', async () => {
@@ -251,7 +313,7 @@ describe('the account-change screen', () => {
     await t.type('[data-test=code]', code)
     await confirm(t)
     expect(t.ui.lastToast).toBe('请进行拖动认证')
-    vm(t).slider = { state: true, type: 'success' }
+    await passSlider(t)
     await t.type('[data-test=mobile]', '1370000123')
     await confirm(t)
     expect(t.ui.lastToast).toBe('请输入正确的手机号')
@@ -268,7 +330,7 @@ describe('the account-change screen', () => {
 
   it('shows the refusal of a wrong code and keeps the phone form', async () => {
     const t = await open('?type=2', 'lixiaoming')
-    vm(t).slider = { state: true, type: 'success' }
+    await passSlider(t)
     await t.type('[data-test=mobile]', '13700001234')
     await t.type('[data-test=code]', '000000')
     await confirm(t)

@@ -9,7 +9,11 @@ const TOKEN = 'tk-reward-test'
 const signedIn = (route: string, extra: Parameters<typeof boot>[0] = {}) =>
   boot({ route, storage: { token: TOKEN }, server: (m) => void signIn(m.ctx, 'zhanglaoshi', TOKEN), ...extra })
 
-const vm = () => pageStack.top()!.vm as Record<string, unknown>
+/** A popup of the details screen is up (they are drawn on the document body). */
+const shown = (popup: string) => {
+  const el = document.body.querySelector<HTMLElement>(popup)
+  return !!el && el.style.display !== 'none'
+}
 const dic = (kinds: number) => ({ code: 200, msg: '', data: { result: true, dicList: Array.from({ length: kinds }, (_, i) => ({ id: i ? `k${i}` : 'feedBack', name: `种类${i + 1}` })) } })
 
 describe('feedback form', () => {
@@ -167,7 +171,7 @@ describe('record details', () => {
     expect(t.text()).toContain('顺丰速运')
     expect(t.text()).toContain('收货人')
     expect(t.text()).toContain('附件文件1')
-    expect(vm().choiceShow).toBe(false)
+    expect(shown('.reward-choice')).toBe(false)
   })
 
   it('copies the tracking number', async () => {
@@ -181,48 +185,49 @@ describe('record details', () => {
 
   it('opens the reward choice for an open feedback record, and needs a choice', async () => {
     const t = await signedIn('/pages/user/rewardDetails?yewuId=rw2001&type=feedBack')
-    expect(vm().choiceShow).toBe(true)
+    expect(shown('.reward-choice')).toBe(true)
     await t.tap('确认', { anywhere: true })
     expect(t.ui.lastToast).toBe('请先选择奖励')
-    expect(vm().choiceShow).toBe(true)
+    expect(shown('.reward-choice')).toBe(true)
   })
 
   it('the QR choice shows the code and saves choice 1; the record reloads', async () => {
     const t = await signedIn('/pages/user/rewardDetails?yewuId=rw2001&type=feedBack')
     await t.tap('添加企业微信领取电子资料', { anywhere: true })
     await t.tap('确认', { anywhere: true })
-    expect(vm().qrShow).toBe(true)
+    expect(shown('.reward-qr')).toBe(true)
     // a tap beside the code leaves it open: only its close icon closes it
     document.body.querySelector<HTMLElement>('.van-overlay:not([style*="display: none"])')!.click()
     await t.flush()
-    expect(vm().qrShow).toBe(true)
+    expect(shown('.reward-qr')).toBe(true)
     await t.tap('.reward-qr .van-popup__close-icon', { anywhere: true })
-    expect(vm().qrShow).toBe(false)
+    expect(shown('.reward-qr')).toBe(false)
     const save = new URLSearchParams(t.calls('/api/book/reward/saveFeedBackSelect')[0].body)
     expect(Object.fromEntries(save)).toEqual({ yewuId: 'rw2001', feedBackSelect: '1', feedBackAddress: '' })
     expect(t.calls('/api/book/reward/getRewardInfo')).toHaveLength(2)
-    expect(vm().choiceShow).toBe(false)
+    expect(shown('.reward-choice')).toBe(false)
   })
 
   it('a mailed prize asks before saving the address; a new address reopens the choice with the fresh list', async () => {
     const t = await signedIn('/pages/user/rewardDetails?yewuId=rw2001&type=feedBack')
     await t.tap('邮寄实物奖品', { anywhere: true })
     await t.tap('确认', { anywhere: true })
-    expect(vm().addressShow).toBe(true)
+    expect(shown('.reward-address')).toBe(true)
     await t.tap('新增地址', { anywhere: true })
     expect(t.routes().at(-1)).toBe('pages/user/changeAddress')
     // the choice lies on the document body: it must not cover the form
     expect(document.body.querySelector<HTMLElement>('.reward-address')!.style.display).toBe('none')
-    const f = pageStack.top()!.vm as { addressInf: Record<string, unknown>; addressVal: unknown }
-    Object.assign(f.addressInf, { fullName: '赵敏', mobile: '13600001111', addressInfo: '人民路9号' })
-    f.addressVal = { id: '440305', name: '广东省深圳市南山区' }
-    await t.flush()
+    await t.type('.f-name input', '赵敏')
+    await t.type('.f-mobile input', '13600001111')
+    await t.type('.f-info input', '人民路9号')
+    await t.tap('.f-area')
+    await t.tap('.van-picker__confirm', { anywhere: true })
     await t.tap('.f-save')
     await t.advance(500)
     expect(t.routes().at(-1)).toBe('pages/user/rewardDetails')
-    expect(vm().addressShow).toBe(true)
+    expect(shown('.reward-address')).toBe(true)
     expect(document.body.querySelector<HTMLElement>('.reward-address')!.style.display).toBe('')
-    expect((vm().addressList as unknown[]).length).toBe(3)
+    expect(document.body.querySelectorAll('.reward-address .address-row')).toHaveLength(3)
     await t.tap('赵敏', { anywhere: true })
     expect(t.ui.openModal).toMatchObject({ title: '提示', content: '邮寄地址选择后将不可更改' })
     t.ui.openModal!.answer(true)

@@ -226,8 +226,12 @@ describe('the payment-password screen', () => {
     modal.answer(true)
     await t.flush()
     expect(heading(t)).toBe('输入验证码')
+    // the indicator stands 500 ms before the code is asked for
+    await t.advance(499)
     expect(t.ui.loading).toBe('正在获取验证码')
-    await t.advance(500)
+    expect(t.calls('/api/thirdPart/getSmsData')).toHaveLength(0)
+    await t.advance(1)
+    expect(t.ui.loading).toBeNull()
     expect(t.ui.lastToast).toBe('验证码已发送')
     const sms = form(t.calls('/api/thirdPart/getSmsData')[0].body)
     expect([decipher(sms.phoneNum), sms.type]).toEqual(['13812345678', 'zhifuPwd'])

@@ -30,7 +30,7 @@ function setup(props: Record<string, unknown> = {}, list: unknown[] = tree) {
   document.body.appendChild(layer)
   const w = mountWidget(kit, userService, {
     props,
-    global: { provide: { [PAGE_KEY as symbol]: { rec: { id: 'svc', alive: true, latest: new Map(), once: new Map(), timers: new Set(), intervals: new Set() }, stack: { addHook: (_r: unknown, name: string, cb: () => void) => (hooks[name] = cb) } } } },
+    global: { provide: { [PAGE_KEY as symbol]: { rec: { id: 'svc', alive: true, calls: new Map(), busy: new Map(), timers: new Set(), intervals: new Set() }, stack: { addHook: (_r: unknown, name: string, cb: () => void) => (hooks[name] = cb) } } } },
   })
   return { kit, w, vm: w.vm as unknown as Exposed, hooks }
 }

@@ -122,14 +122,15 @@ describe('address form', () => {
     expect(form(t).addressInf).toMatchObject({ fullName: '', yewuId: '' })
   })
 
-  it('the area picker stays open on a tap beside it, closes on cancel, and a confirm fills the area', async () => {
+  it('the area picker closes on a tap of its mask and on cancel, and a confirm fills the area', async () => {
     const t = await signedIn('/pages/user/changeAddress')
     const popup = () => document.body.querySelector<HTMLElement>('.city-picker')!
     await t.tap('.f-area')
     expect(form(t).visible).toBe(true)
     document.body.querySelector<HTMLElement>('.van-overlay')!.click()
     await t.flush()
-    expect(form(t).visible).toBe(true)
+    expect(form(t).visible).toBe(false)
+    await t.tap('.f-area')
     document.body.querySelector<HTMLElement>('.van-picker__cancel')!.click()
     await t.flush()
     expect(form(t).visible).toBe(false)

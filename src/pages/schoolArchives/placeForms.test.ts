@@ -45,7 +45,22 @@ describe('school form', () => {
     expect(t.text()).toContain('南京市秦淮区实验小学')
   })
 
-  it('a geocoding reply that comes after a place was chosen, or after a newer area, is dropped', async () => {
+  it('a geocoding reply that comes after a place was chosen is dropped: the place is shown and saved', async () => {
+    const t = await form(routeTo('pages/schoolArchives/changeSchool', { season: '2026Q' }))
+    await t.tap('.f-areaRow')
+    await pickArea(t, ['江苏省', '南京市', '秦淮区'])
+    await t.tap('.f-choosePlace')
+    t.location.openChooser!.resolve({ name: '夫子庙', address: '', latitude: 32.02, longitude: 118.79 })
+    await t.flush()
+    t.location.geocodes[0].resolve({ latitude: 31, longitude: 117 })
+    await t.flush()
+    await t.tap('.f-viewPlace')
+    expect(t.location.opened).toEqual([{ latitude: 32.02, longitude: 118.79, name: '夫子庙', scale: 14 }])
+    await t.tap('.save-bar__button')
+    expect(sent(t, '/api/scoool/saveSchoolInfo')[0]).toMatchObject({ areaId: '320104', lat: '32.02', lng: '118.79', areaMap: '夫子庙' })
+  })
+
+  it('a geocoding reply of an area that a newer area replaced is dropped, also after a place', async () => {
     const t = await form(routeTo('pages/schoolArchives/changeSchool', { season: '2026Q' }))
     await t.tap('.f-areaRow')
     await pickArea(t, ['江苏省', '南京市', '秦淮区'])

@@ -45,7 +45,7 @@ describe('school form', () => {
     expect(t.text()).toContain('南京市秦淮区实验小学')
   })
 
-  it('a geocoding reply that comes after a place was chosen is dropped: the place is shown and saved', async () => {
+  it('a geocoding reply that comes after a place was chosen, or after a newer area, is dropped', async () => {
     const t = await form(routeTo('pages/schoolArchives/changeSchool', { season: '2026Q' }))
     await t.tap('.f-areaRow')
     await pickArea(t, ['江苏省', '南京市', '秦淮区'])
@@ -54,21 +54,9 @@ describe('school form', () => {
     await t.flush()
     t.location.geocodes[0].resolve({ latitude: 31, longitude: 117 })
     await t.flush()
+    // the chosen place stands
     await t.tap('.f-viewPlace')
     expect(t.location.opened).toEqual([{ latitude: 32.02, longitude: 118.79, name: '夫子庙', scale: 14 }])
-    await t.tap('.save-bar__button')
-    expect(sent(t, '/api/scoool/saveSchoolInfo')[0]).toMatchObject({ areaId: '320104', lat: '32.02', lng: '118.79', areaMap: '夫子庙' })
-  })
-
-  it('a geocoding reply of an area that a newer area replaced is dropped, also after a place', async () => {
-    const t = await form(routeTo('pages/schoolArchives/changeSchool', { season: '2026Q' }))
-    await t.tap('.f-areaRow')
-    await pickArea(t, ['江苏省', '南京市', '秦淮区'])
-    await t.tap('.f-choosePlace')
-    t.location.openChooser!.resolve({ name: '夫子庙', address: '', latitude: 32.02, longitude: 118.79 })
-    await t.flush()
-    t.location.geocodes[0].resolve({ latitude: 31, longitude: 117 })
-    await t.flush()
     await t.tap('.f-areaRow')
     await pickArea(t, ['江苏省', '苏州市', '姑苏区'])
     await t.tap('.f-areaRow')
@@ -78,6 +66,8 @@ describe('school form', () => {
     await t.flush()
     await t.tap('.f-viewPlace')
     expect(t.location.opened.at(-1)).toEqual({ latitude: 30.27, longitude: 120.12, name: '夫子庙', scale: 14 })
+    await t.tap('.save-bar__button')
+    expect(sent(t, '/api/scoool/saveSchoolInfo')[0]).toMatchObject({ areaId: '330106', lat: '30.27', lng: '120.12', areaMap: '夫子庙' })
   })
 
   it('editing a placed school: its area\'s names first, then another area moves the point, keeps the place name and saves', async () => {

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest'
-import type { Browser, Page } from 'playwright-core'
+import type { Browser, Page, Route } from 'playwright-core'
 import { launch, nav, phonePage, screenshot, topRoute, waitForRoute } from './browser'
 import { PARENT, settled as settledIn, signInAs } from './signInAs'
 
@@ -39,13 +39,32 @@ async function pick(text: string): Promise<void> {
   await picker.waitFor({ state: 'hidden' })
 }
 
-/** Confirms the open area picker on its first province, city and district (the staff's own areas). */
+/** The provinces the open area picker offers. */
+const provincesOnOffer = () => page.locator('.city-picker:visible .van-picker-column').first().locator('.van-picker-column__item').allTextContents()
+
+/** Confirms the open area picker on its first province, city and district, once it offers the staff's own areas. */
 async function confirmArea(): Promise<void> {
   const picker = page.locator('.city-picker:visible')
-  await picker.getByText('江苏省', { exact: true }).first().waitFor()
+  await expect.poll(provincesOnOffer).toEqual(['江苏省', '浙江省'])
   await settled()
   await picker.locator('.van-picker__confirm').click()
   await picker.waitFor({ state: 'hidden' })
+}
+
+/** The map has stopped moving and every tile in it has loaded. */
+async function mapAtRest(map: ReturnType<Page['locator']>): Promise<void> {
+  let last = ''
+  await expect
+    .poll(
+      async () => {
+        const now = await map.evaluate((el) => `${el.querySelector('.leaflet-map-pane')?.getAttribute('style')}|${el.querySelectorAll('img.leaflet-tile:not(.leaflet-tile-loaded)').length}`)
+        const still = now === last && now.endsWith('|0')
+        last = now
+        return still
+      },
+      { interval: 50 },
+    )
+    .toBe(true)
 }
 
 async function fromPersonalCentre(entry: string, route: string): Promise<void> {
@@ -104,6 +123,13 @@ describe('field staff records in the browser', () => {
       await classes.nth(i).fill(String(n))
       await classes.nth(i).blur()
     }
+    // the six grades stand whole in the tabs' four fifths, clear of the season cell
+    const box = async (selector: string) => (await screen().locator(selector).first().boundingBox())!
+    const season = await box('.grade-info__season')
+    const tabs = await screen().locator('.grade-info__tabs .van-tab').evaluateAll((els) => els.map((e) => ({ text: e.textContent?.trim(), right: e.getBoundingClientRect().right, full: e.scrollWidth <= e.clientWidth })))
+    expect(tabs.map((t) => t.text)).toEqual(['一年级', '二年级', '三年级', '四年级', '五年级', '六年级'])
+    expect(tabs.every((t) => t.full && t.right <= season.x)).toBe(true)
+    expect(await screen().locator('.grade-info__season .qv-ellipsis').evaluate((e) => e.scrollWidth <= e.clientWidth)).toBe(true)
     await screenshot(page, 'class-records')
     await screen().getByText('保存信息').click()
     await page.getByText('操作成功').waitFor()
@@ -161,7 +187,16 @@ describe('field staff records in the browser', () => {
     await screenshot(page, 'bookstore-list')
     await screen().getByText('新增书店').click()
     await waitForRoute(page, 'pages/schoolArchives/changeStores')
-    await page.waitForTimeout(600)
+    // a tap on the mask above the area picker closes it with nothing chosen
+    await screen().locator('.f-areaRow').click()
+    await page.locator('.city-picker:visible').waitFor()
+    await settled()
+    await screenshot(page, 'area-picker-open')
+    await page.mouse.click(195, 200)
+    await page.locator('.city-picker:visible').waitFor({ state: 'hidden' })
+    await settled()
+    await screenshot(page, 'area-picker-mask-closed')
+    expect(await screen().locator('.f-areaRow input').inputValue()).toBe('')
     await screen().locator('.f-areaRow').click()
     await confirmArea()
     await screen().locator('.f-areaRow input').evaluate((el: HTMLInputElement) => el.value === '江苏省南京市玄武区' || Promise.reject(new Error(el.value)))
@@ -177,7 +212,7 @@ describe('field staff records in the browser', () => {
     await chooser.locator('img.leaflet-tile-loaded').first().waitFor()
     await chooser.locator('.qv-map__place').first().click()
     const placeName = (await chooser.locator('.qv-map__place--chosen .qv-map__place-name').textContent())!
-    await page.waitForTimeout(400)
+    await mapAtRest(chooser)
     await screenshot(page, 'map-chooser')
     await chooser.locator('.qv-map__confirm').click()
     await chooser.waitFor({ state: 'detached' })
@@ -192,7 +227,6 @@ describe('field staff records in the browser', () => {
     await screen().getByText('玄武门图书城').click()
     await waitForRoute(page, 'pages/schoolArchives/storesInfo')
     await screen().getByText('钱多多').waitFor()
-    await page.waitForTimeout(600)
     await screen().getByText('新增辐射列表').click()
     const popup = page.locator('.add-schools')
     await popup.locator('.van-checkbox').first().waitFor()
@@ -233,7 +267,7 @@ describe('field staff records in the browser', () => {
     const viewer = page.locator('.qv-map')
     await viewer.locator('img.leaflet-tile-loaded').first().waitFor()
     await viewer.locator('.qv-map__marker-name', { hasText: placeName }).waitFor()
-    await page.waitForTimeout(400)
+    await mapAtRest(viewer)
     await screenshot(page, 'map-viewer')
     await viewer.locator('.qv-map__close').click()
     await viewer.waitFor({ state: 'detached' })
@@ -245,6 +279,44 @@ describe('field staff records in the browser', () => {
     await page.goBack()
     await viewer.waitFor({ state: 'detached' })
     expect(await topRoute(page)).not.toBe('pages/schoolArchives/storesInfo')
+  })
+
+  it('a save that the server does not answer: the button is busy, then "网络异常，请稍后重试", and what was typed stays', async () => {
+    await fromPersonalCentre('学校档案', 'pages/schoolArchives/index')
+    await screen().getByText('南京市玄武区第一实验小学').click()
+    await waitForRoute(page, 'pages/schoolArchives/schoolInfo')
+    await screen().locator('.van-tab', { hasText: '教师信息' }).click()
+    await screen().getByText('新增教师信息').click()
+    await waitForRoute(page, 'pages/schoolArchives/teacherInfo')
+    const held: Route[] = []
+    await page.route('**/api/scoool/saveTeacherInfo', (route) => void held.push(route))
+    await screen().getByPlaceholder('请输入教师姓名').fill('冯雪梅')
+    await screen().getByPlaceholder('请输入电话').fill('13770005678')
+    const button = screen().locator('.save-bar__button')
+    await button.click()
+    await expect.poll(() => held.length).toBe(1)
+    await expect.poll(() => button.getAttribute('class')).toContain('van-button--loading')
+    await screenshot(page, 'save-no-reply-busy')
+    // a tap on the busy button sends nothing more
+    await button.click()
+    expect(held).toHaveLength(1)
+
+    await held[0].abort('timedout')
+    await page.locator('.van-toast', { hasText: '网络异常，请稍后重试' }).waitFor()
+    await expect.poll(() => button.getAttribute('class')).not.toContain('van-button--loading')
+    await settled()
+    await screenshot(page, 'save-no-reply-told')
+    expect(await screen().getByPlaceholder('请输入教师姓名').inputValue()).toBe('冯雪梅')
+    expect(await screen().getByPlaceholder('请输入电话').inputValue()).toBe('13770005678')
+    expect(await topRoute(page)).toBe('pages/schoolArchives/teacherInfo')
+
+    // once the server answers again the same tap saves
+    await page.unroute('**/api/scoool/saveTeacherInfo')
+    await page.locator('.van-toast').waitFor({ state: 'hidden' })
+    await button.click()
+    await page.getByText('操作成功').waitFor()
+    await waitForRoute(page, 'pages/schoolArchives/schoolInfo')
+    await screen().getByText('冯雪梅').waitFor()
   })
 
   it('the map service: the viewer at zoom 14 with the name as text, the chooser answering and cancelled, geocoding', async () => {

@@ -178,12 +178,18 @@ describe('area picker', () => {
     expect(columnTexts()[0]).toHaveLength(3)
   })
 
-  it('reports cancel and never closes itself', async () => {
-    const { w } = await open()
+  it.each([
+    ['by default', {}, 2],
+    ['with mask-close-able', { maskCloseAble: true }, 2],
+    ['without mask-close-able', { maskCloseAble: false }, 1],
+  ])('%s: the cancel button and a tap on the mask report cancel as allowed, and it never closes itself', async (_how, props, cancels) => {
+    const { w } = await open(props)
     document.body.querySelector<HTMLElement>('.van-picker__cancel')!.click()
-    document.body.querySelector<HTMLElement>('.van-overlay')?.click()
     await settle()
-    expect(w.emitted('cancel')).toHaveLength(1)
+    document.body.querySelector<HTMLElement>('.van-overlay')!.click()
+    await settle()
+    expect(w.emitted('cancel')).toHaveLength(cancels)
+    expect(w.emitted('confirm')).toBeUndefined()
     expect(document.body.querySelector<HTMLElement>('.city-picker')!.style.display).not.toBe('none')
   })
 })

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { boot } from '../../../test/harness'
-import { consultationIds } from './consultation'
+import { consultationIds } from '@/composables/useConsultation'
 
 describe('consultation dictionary ids', () => {
   it.each([

@@ -4,6 +4,7 @@ import { signIn } from '../../../mock-server/guard'
 import { fail, ok, page, refuse } from '../../../mock-server/envelope'
 import { rankingRows, reportSections } from '../../../mock-server/data/report'
 import { pageStack, platform } from '@/platform'
+import { unanswered } from '../../../test/fieldStaff'
 import { barRows, rankCount, readStat, statRow } from './tjfxData'
 
 describe('statistics rows', () => {
@@ -120,6 +121,18 @@ describe('report screen', () => {
       m.override('GET', '/api/tjfx/getTjfxLeader', (c) => (c.req.query('timeBz') === 'week' ? c.json(ok({ list: reportSections('week') })) : c.json(fail(500, '服务器开小差了')))),
     )
     await t.tap('近30天')
+    expect(t.ui.loading).toBeNull()
+    expect(section(t, 'tongjiData').textContent).toContain('+12.34%')
+  })
+
+  it('a period change that gets no reply says "网络异常，请稍后重试", hides the indicator and keeps the rows shown before', async () => {
+    const t = await open('/pages/other/tjfxData')
+    const line = unanswered('/api/tjfx/getTjfxLeader')
+    await t.tap('近30天')
+    expect(t.ui.loading).toBe('加载中')
+    line.cut()
+    await t.flush()
+    expect(t.ui.toastTexts).toEqual(['网络异常，请稍后重试'])
     expect(t.ui.loading).toBeNull()
     expect(section(t, 'tongjiData').textContent).toContain('+12.34%')
   })

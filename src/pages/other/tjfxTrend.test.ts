@@ -18,6 +18,9 @@ describe('vertical range', () => {
     ['a largest value of 100', [40, 100], 30, 110],
     ['a negative low', [-5, 20], -15, 21],
     ['gaps stay out', [null, 7, null], 6, 7.1],
+    ['decimals', [0.5, 0.9], -99.5, 10.9],
+    ['decimals of two places', [0.25, 1.75], -999.75, 101.75],
+    ['a whole low with a decimal high', [3, 7.5], 2, 17.5],
     ['no values', [null], undefined, undefined],
   ])('%s', (_n, values, min, max) => expect(yRange(values)).toEqual(min === undefined ? {} : { min, max }))
 
@@ -60,19 +63,20 @@ function open(server?: BootOptions['server']) {
     },
   })
 }
-function vm() {
-  return platform.nav.getCurrentPages().at(-1)!.$vm as unknown as { charts: { title: string; chart: ChartHandOver | null }[]; loading: boolean }
+const titles = () => [...document.querySelectorAll<HTMLElement>('.qv-page')].at(-1)!.querySelectorAll('.trend__title')
+const titleTexts = () => [...titles()].map((e) => e.textContent)
+/** what each line chart was handed (its canvas cannot be read here) */
+function handed(): (ChartHandOver | null)[] {
+  return (platform.nav.getCurrentPages().at(-1)!.$vm as unknown as { charts: { chart: ChartHandOver | null }[] }).charts.map((c) => c.chart)
 }
 
 describe('trend page', () => {
   it('draws five charts in key order whatever the reply order, loaded once', async () => {
     const t = await open()
-    expect(vm().charts.map((c) => c.title)).toEqual(['日活跃用户趋势', '新增用户趋势', '扫码与播放趋势', '作业批改趋势', '电子书阅读趋势'])
-    expect([...t.screen().querySelectorAll('.trend__title')].map((e) => e.textContent)).toEqual(vm().charts.map((c) => c.title))
+    expect(titleTexts()).toEqual(['日活跃用户趋势', '新增用户趋势', '扫码与播放趋势', '作业批改趋势', '电子书阅读趋势'])
     // the text series is drawn as numbers
-    expect(vm().charts[0].chart!.series[2].data.every((v) => typeof v === 'number')).toBe(true)
+    expect(handed()[0]!.series[2].data.every((v) => typeof v === 'number')).toBe(true)
     expect(t.text()).not.toContain('数据加载中...')
-    platform.nav.getCurrentPages()
     await t.open('/pages/user/aboutUs')
     await platform.nav.navigateBack()
     await t.flush()
@@ -82,8 +86,9 @@ describe('trend page', () => {
   it('a missing key leaves its chart empty and the others drawn', async () => {
     const { tjfxUser: _gone, ...rest } = trendCharts()
     const t = await open((m) => m.override('GET', '/api/tjfx/getBigScreenData', (c) => c.json(ok(rest))))
-    expect(vm().charts[1]).toEqual({ title: '', chart: null })
-    expect(vm().charts[0].chart).not.toBeNull()
+    expect(titleTexts()).toEqual(['日活跃用户趋势', '', '扫码与播放趋势', '作业批改趋势', '电子书阅读趋势'])
+    expect(handed()[1]).toBeNull()
+    expect(handed()[0]).not.toBeNull()
     expect(t.screen().querySelectorAll('.trend__block')).toHaveLength(5)
   })
 
@@ -92,7 +97,8 @@ describe('trend page', () => {
     ['failed', (c: { json: (v: unknown) => Response }) => c.json(fail(500, '服务器开小差了'))],
   ])('a %s request leaves every chart empty and the loading page goes', async (_n, answer) => {
     const t = await open((m) => m.override('GET', '/api/tjfx/getBigScreenData', answer))
-    expect(vm().charts.every((c) => c.title === '' && c.chart === null)).toBe(true)
+    expect(titleTexts()).toEqual(['', '', '', '', ''])
+    expect(handed()).toEqual([null, null, null, null, null])
     expect(t.text()).not.toContain('数据加载中...')
   })
 

@@ -52,10 +52,13 @@ function decimalsOf(v: number): number {
   return dot < 0 ? 0 : s.length - dot - 1
 }
 
-/** v plus `sign` times a power of ten, rounded to that power's precision (9 + 0.1 is 9.1, not 9.0999…). */
+/**
+ * v plus `sign` times a power of ten, kept to the finer precision of the two (9 + 0.1 is 9.1, not
+ * 9.0999…; 0.5 − 100 is −99.5, not −100).
+ */
 function addPower(v: number, exp: number, sign: 1 | -1): number {
   const step = 10 ** exp
-  return Number((v + sign * step).toFixed(Math.min(100, decimalsOf(step))))
+  return Number((v + sign * step).toFixed(Math.min(100, Math.max(decimalsOf(v), decimalsOf(step)))))
 }
 
 /** `min` = lo − 10^(len(lo) − 1), `max` = hi + 10^(len(hi) − 2); no values, no range. */

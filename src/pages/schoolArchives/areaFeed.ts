@@ -12,14 +12,10 @@ export interface AreaPickerHandle {
 
 export function useAreaFeed(page: PageContext, picker: Ref<AreaPickerHandle | null | undefined>) {
   async function startAreaFeed() {
-    let list: AreaNode[] = []
-    try {
-      const res = await page.latest('areas', () => api.getUserArealList())
-      if (res.data?.result && Array.isArray(res.data.list)) list = res.data.list
-    } catch {
-      // the request layer has said what went wrong; the picker offers every area
-      return
-    }
+    // a failed call hands nothing on: the picker offers every area by itself
+    const res = await page.latest('areas', () => api.getUserArealList())
+    if (!res) return
+    const list: AreaNode[] = res.data?.result && Array.isArray(res.data.list) ? res.data.list : []
     page.setTimeout(() => {
       const p = picker.value
       if (!p) return

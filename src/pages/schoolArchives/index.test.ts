@@ -7,6 +7,9 @@ import { routeTo } from '@/utils/route'
 const LIST = '/api/scoool/getSchoolList'
 const open = (extra: Parameters<typeof openAsStaff>[1] = {}) => openAsStaff(routeTo('pages/schoolArchives/index'), extra)
 const rows = () => [...document.querySelectorAll('.qv-page')].at(-1)!.querySelectorAll('.school-row').length
+const areaPicker = () => document.body.querySelector<HTMLElement>('.city-picker')!
+const areaPickerShown = () => areaPicker().style.display !== 'none'
+const provincesOnOffer = () => areaPicker().querySelector('.van-picker-column')!.querySelectorAll('.van-picker-column__item').length
 
 describe('school list', () => {
   it('shows the first season, ten schools a page and "共 N 条"; pages on to the end, then asks nothing more', async () => {
@@ -113,11 +116,28 @@ describe('school list', () => {
     ['a refusal', (c: { json: (v: unknown) => Response }) => c.json(refuse('无权限')), 34],
   ])('the area picker gets the staff areas 500 ms after the reply: %s', async (_name, reply, provinces) => {
     const t = await open({ server: (m) => m.override('GET', '/api/scoool/getUserArealList', reply) })
-    const picker = () => platform.nav.getCurrentPages().at(-1)!.$vm.picker as { addressList: unknown[] }
+    await t.tap('.f-area')
     await t.advance(499)
-    expect(picker().addressList.length).toBe(34)
+    expect(provincesOnOffer()).toBe(34)
     await t.advance(1)
-    expect(picker().addressList.length).toBe(provinces)
+    expect(provincesOnOffer()).toBe(provinces)
+  })
+
+  it('the area picker closes on a tap of its mask, with nothing chosen', async () => {
+    const t = await open()
+    await t.advance(500)
+    const before = sent(t, LIST).length
+    await t.tap('.f-area')
+    expect(areaPickerShown()).toBe(true)
+    document.body.querySelector<HTMLElement>('.van-overlay:not([style*="display: none"])')!.click()
+    await t.flush()
+    expect(areaPickerShown()).toBe(false)
+    expect(t.screen().querySelector('.f-area')!.textContent).toContain('选择区域')
+    expect(sent(t, LIST)).toHaveLength(before)
+    // it opens again as before
+    await t.tap('.f-area')
+    await pickArea(t, ['江苏省', '南京市', '玄武区'])
+    expect(sent(t, LIST).at(-1)).toMatchObject({ areaId: '320102' })
   })
 
   it('a pin of a school kept without a position shows no map (none at 0,0) and only logs; 0 is a position', async () => {

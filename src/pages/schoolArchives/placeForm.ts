@@ -16,7 +16,6 @@ export interface PlacedRecord extends MapPosition {
   [field: string]: unknown
 }
 
-
 export function usePlaceForm<R extends PlacedRecord>(options: { onArea?: (areaId: string) => void } = {}) {
   const page = usePage()
   const record = reactive({}) as R
@@ -24,7 +23,7 @@ export function usePlaceForm<R extends PlacedRecord>(options: { onArea?: (areaId
   const areaShow = ref(false)
   const picker = ref<AreaPickerHandle | null>(null)
   const { startAreaFeed } = useAreaFeed(page, picker)
-  const { send } = useSave(page)
+  const { send, saving } = useSave(page)
 
   onLoad((query) => {
     season.value = queryValue(query, 'season')
@@ -33,13 +32,9 @@ export function usePlaceForm<R extends PlacedRecord>(options: { onArea?: (areaId
   })
 
   async function geocodeArea(address: string) {
-    let point: { latitude: number; longitude: number } | undefined
-    try {
-      // a newer area, or a place chosen meanwhile, makes this reply stale (see choosePlace)
-      point = await page.latest('geocode', () => platform.location.geocode(address))
-    } catch {
-      return
-    }
+    // a newer area, or a place chosen meanwhile, makes this reply stale (see choosePlace); a
+    // failed geocoding keeps the position
+    const point = await page.latest('geocode', () => platform.location.geocode(address))
     if (!point) return
     record.lat = point.latitude
     record.lng = point.longitude
@@ -57,13 +52,9 @@ export function usePlaceForm<R extends PlacedRecord>(options: { onArea?: (areaId
     const latitude = coordinate(record.lat)
     const longitude = coordinate(record.lng)
     const from = latitude !== undefined && longitude !== undefined ? { latitude, longitude } : {}
-    let place: { name: string; latitude: number; longitude: number }
-    try {
-      place = await page.latest('place', () => platform.location.choose(from))
-    } catch {
-      // cancelled: nothing changes
-      return
-    }
+    // cancelled: nothing changes
+    const place = await page.latest('place', () => platform.location.choose(from))
+    if (!place) return
     // the chosen place wins over an area's geocoding still on its way
     void page.latest('geocode', () => Promise.resolve(undefined))
     record.lat = place.latitude
@@ -93,5 +84,5 @@ export function usePlaceForm<R extends PlacedRecord>(options: { onArea?: (areaId
     })
   }
 
-  return { page, record, season, areaShow, picker, chooseArea, choosePlace, viewPlace, saveWith }
+  return { page, record, season, areaShow, picker, chooseArea, choosePlace, viewPlace, saveWith, saving }
 }

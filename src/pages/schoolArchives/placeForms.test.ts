@@ -54,6 +54,9 @@ describe('school form', () => {
     await t.flush()
     t.location.geocodes[0].resolve({ latitude: 31, longitude: 117 })
     await t.flush()
+    // the chosen place stands
+    await t.tap('.f-viewPlace')
+    expect(t.location.opened).toEqual([{ latitude: 32.02, longitude: 118.79, name: '夫子庙', scale: 14 }])
     await t.tap('.f-areaRow')
     await pickArea(t, ['江苏省', '苏州市', '姑苏区'])
     await t.tap('.f-areaRow')
@@ -63,6 +66,8 @@ describe('school form', () => {
     await t.flush()
     await t.tap('.f-viewPlace')
     expect(t.location.opened.at(-1)).toEqual({ latitude: 30.27, longitude: 120.12, name: '夫子庙', scale: 14 })
+    await t.tap('.save-bar__button')
+    expect(sent(t, '/api/scoool/saveSchoolInfo')[0]).toMatchObject({ areaId: '330106', lat: '30.27', lng: '120.12', areaMap: '夫子庙' })
   })
 
   it('editing a placed school: its area\'s names first, then another area moves the point, keeps the place name and saves', async () => {

@@ -24,13 +24,9 @@ export const text = (v: unknown): string => (v === undefined || v === null ? '' 
  */
 export function useSave(page: PageContext) {
   async function send(call: () => Promise<ResponseEnvelope>) {
-    let res: ResponseEnvelope
-    try {
-      res = await page.once('save', call)
-    } catch {
-      // the request layer has shown its toast; the form stays with its values
-      return
-    }
+    // a failed call leaves the form with its values (the user has been told)
+    const res = await page.once('save', call)
+    if (!res) return
     if (res.data?.result) {
       platform.ui.toast({ title: '操作成功', icon: 'none' })
       page.setTimeout(() => void platform.nav.navigateBack(), 1000)
@@ -38,7 +34,9 @@ export function useSave(page: PageContext) {
       platform.ui.toast({ title: text(res.data?.msg) || '操作失败', icon: 'none' })
     }
   }
-  return { send }
+  /** a save is out: the button shows that it is busy */
+  const saving = () => page.busy('save')
+  return { send, saving }
 }
 
 export function useThrottledSave(fn: () => void) {
@@ -62,7 +60,7 @@ export function useRecordForm<R extends Record<string, unknown>>(owner: 'schoolI
   const record = reactive({}) as R
   const dics = reactive<Record<string, SchoolDicEntry[]>>(Object.fromEntries(types.map((t) => [t, []])))
   const adding = computed(() => !record.id)
-  const { send } = useSave(page)
+  const { send, saving } = useSave(page)
 
   onLoad((query) => {
     seasons.season.value = queryValue(query, 'season')
@@ -93,7 +91,7 @@ export function useRecordForm<R extends Record<string, unknown>>(owner: 'schoolI
   /** A choice row's answer: the entry's name and id go to the record's two fields. */
   const choose = (nameField: string, idField: string, entry: SchoolDicEntry) => setEntry(record, nameField, idField, entry)
 
-  return { page, ...seasons, ownerId, record, dics, adding, head, send, saveWith, choose }
+  return { page, ...seasons, ownerId, record, dics, adding, head, send, saving, saveWith, choose }
 }
 
 export type RecordForm = ReturnType<typeof useRecordForm>

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { refuse } from '../../../mock-server/envelope'
-import { expectOneSave, expectSavedAndBack, openAsStaff, pick, sent, typeInto } from '../../../test/fieldStaff'
+import { expectOneSave, expectSavedAndBack, openAsStaff, pick, saveBusy, sent, typeInto, unanswered } from '../../../test/fieldStaff'
 import { routeTo } from '@/utils/route'
 
 const screen = () => [...document.querySelectorAll<HTMLElement>('.qv-page')].at(-1)!
@@ -149,5 +149,58 @@ describe('school record forms', () => {
     expect(t.calls('/api/scoool/saveTeacherInfo')).toHaveLength(1)
     await t.advance(500)
     expect(t.routes()).toEqual(['pages/schoolArchives/schoolInfo'])
+  })
+})
+
+// every form of the school and bookstore records saves with "保存信息" the same way
+const placedSchool = { schoolId: 'sch001', fullName: '南京市玄武区第一实验小学', areaId: '320102', areaName: '江苏省南京市玄武区', areaMap: '玄武区第一实验小学', lat: 32.06, lng: 118.79 }
+const SAVING_FORMS: [name: string, route: string, save: string, typed: [selector: string, value: string]][] = [
+  ['the teacher form', routeTo('pages/schoolArchives/teacherInfo', { season: '2026Q', schoolId: 'sch001' }), '/api/scoool/saveTeacherInfo', ['.f-fullName', '吴老师']],
+  ['the school form', routeTo('pages/schoolArchives/changeSchool', { season: '2026Q', info: placedSchool }), '/api/scoool/saveSchoolInfo', ['.f-areaInfo', '北京东路42号']],
+  ['the class records', routeTo('pages/schoolArchives/gradeInfo', { season: '2026Q', schoolId: 'sch001' }), '/api/scoool/saveGradeClass', ['.f-class input', '33']],
+  ['the shipment form', routeTo('pages/schoolArchives/fahuoInfo', { season: '2026Q', storeId: 'st001' }), '/api/scoool/saveStoreSendInfo', ['.f-number', '260']],
+]
+
+describe('"保存信息" on the school and bookstore forms', () => {
+  it.each(SAVING_FORMS)('%s: taps 300 ms apart send one save in each 1000 ms, and none after the last tap', async (_name, route, save) => {
+    const t = await openAsStaff(route)
+    await t.advance(500)
+    // refused saves, so that only the 1000 ms decide which taps go through
+    t.mock.override('POST', save, (c) => c.json(refuse('稍后再试')))
+    const sends: number[] = []
+    for (let i = 0; i < 9; i++) {
+      if (i) await t.advance(300)
+      await t.tap('.save-bar__button')
+      sends.push(t.calls(save).length)
+    }
+    // taps at 0, 300 ... 2400 ms: the ones at 0, 1200 and 2400 act
+    expect(sends).toEqual([1, 1, 1, 1, 2, 2, 2, 2, 3])
+    await t.advance(3000)
+    expect(t.calls(save)).toHaveLength(3)
+  })
+
+  it.each(SAVING_FORMS)('%s: a save that gets no reply shows "网络异常，请稍后重试"; the button is busy while it is out and what was typed stays', async (_name, route, save, [selector, value]) => {
+    const t = await openAsStaff(route)
+    await t.advance(500)
+    const line = unanswered(save)
+    await t.type(selector, value)
+    expect(saveBusy(t)).toBe(false)
+    await t.tap('.save-bar__button')
+    expect(line.waiting).toBe(1)
+    expect(saveBusy(t)).toBe(true)
+    expect(t.screen().querySelector('.save-bar__button')!.textContent).toContain('保存信息')
+    await t.advance(1000)
+    await t.tap('.save-bar__button')
+    expect(line.waiting).toBe(1)
+    line.cut()
+    await t.flush()
+    expect(t.ui.toastTexts).toEqual(['网络异常，请稍后重试'])
+    expect(saveBusy(t)).toBe(false)
+    expect(t.screen().querySelector<HTMLInputElement>(selector)!.value).toBe(value)
+    expect(t.routes()).toHaveLength(1)
+    // the next tap tries again
+    await t.advance(1000)
+    await t.tap('.save-bar__button')
+    expect(line.waiting).toBe(1)
   })
 })

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { platform } from '@/platform'
 import { ok, refuse } from '../../../mock-server/envelope'
-import { openAsStaff, pick, sent, swipe } from '../../../test/fieldStaff'
+import { openAsStaff, pick, sent, swipe, unanswered } from '../../../test/fieldStaff'
 import { queryRecord, routeTo } from '@/utils/route'
 
 const ROUTE = routeTo('pages/schoolArchives/schoolInfo', { season: '2026Q', schoolId: 'sch001' })
@@ -34,6 +34,23 @@ describe('school page', () => {
     expect(activeTab()).toBe(tab)
     if (call) expect(sent(t, call)).toEqual([{ season: '2026Q', schoolId: 'sch001' }])
     else expect(t.calls('/api/scoool/getTeacherList')).toHaveLength(0)
+  })
+
+  it('a tab whose list gets no reply says "网络异常，请稍后重试"; a load on showing the page says nothing', async () => {
+    const t = await open()
+    const line = unanswered('/api/scoool/getTeacherList')
+    await t.tap('教师信息')
+    line.cut()
+    await t.flush()
+    expect(t.ui.toastTexts).toEqual(['网络异常，请稍后重试'])
+    expect(activeTab()).toBe('教师信息')
+    expect(t.text()).toContain('新增教师信息')
+    await t.open(routeTo('pages/schoolArchives/teacherInfo', { season: '2026Q', schoolId: 'sch001' }))
+    await platform.nav.navigateBack()
+    await t.flush()
+    line.cut()
+    await t.flush()
+    expect(t.ui.toastTexts).toEqual(['网络异常，请稍后重试'])
   })
 
   it('no swipe goes past the last tab; a touch that does not move changes nothing', async () => {

@@ -4,17 +4,11 @@ import { api } from '@/api'
 import type { SchoolDicEntry } from '@/api/replies/school'
 import type { PageContext } from '@/platform'
 
-/** A dictionary's entries, or undefined when the server refused it or the call failed. */
+/** A dictionary's entries, or undefined when the server refused it (a failed call rejects). */
 export async function loadDictionary(type: string): Promise<SchoolDicEntry[] | undefined> {
-  try {
-    const res = await api.getMainDicType(type)
-    const data = res.data
-    if (!data?.result) return undefined
-    return Array.isArray(data.dicList) ? data.dicList : []
-  } catch {
-    // the request layer has shown its toast
-    return undefined
-  }
+  const data = (await api.getMainDicType(type)).data
+  if (!data?.result) return undefined
+  return Array.isArray(data.dicList) ? data.dicList : []
 }
 
 export const entryId = (entry: SchoolDicEntry | undefined): string => (entry?.id === undefined || entry.id === null ? '' : String(entry.id))

@@ -11,6 +11,7 @@ const screen = () => [...document.querySelectorAll<HTMLElement>('.qv-page')].at(
 const activeTab = () => screen().querySelector('.van-tab--active')?.textContent?.trim()
 const rowTexts = () => [...screen().querySelectorAll('.store-info__list .record-row')].map((e) => e.textContent!.replace(/\s+/g, ''))
 const candidates = () => [...document.querySelectorAll('.add-schools .van-checkbox')].map((e) => e.textContent!.trim())
+const popupShown = () => document.querySelector<HTMLElement>('.add-schools')!.style.display !== 'none'
 const tick = async (t: { flush: () => Promise<void> }, index: number) => {
   document.querySelectorAll<HTMLElement>('.add-schools .van-checkbox')[index].click()
   await t.flush()
@@ -86,7 +87,7 @@ describe('bookstore page', () => {
     await t.tap('.f-confirmAdd', { anywhere: true })
     expect(sent(t, '/api/scoool/saveFusheSchool')).toEqual([{ storeId: 'st001', schoolId: '' }])
     expect(t.ui.lastToast).toBe('请选择学校')
-    expect(platform.nav.getCurrentPages().at(-1)!.$vm.popupShow).toBe(false)
+    expect(popupShown()).toBe(false)
 
     await t.tap('.f-add')
     await t.type('.f-popupSearch input', '南京', { anywhere: true })
@@ -107,7 +108,13 @@ describe('bookstore page', () => {
     await t.tap('.f-confirmAdd', { anywhere: true })
     expect(sent(t, '/api/scoool/saveFusheSchool').at(-1)).toEqual({ storeId: 'st001', schoolId: 'sch006,sch007' })
     expect(sent(t, FUSHE).at(-1)).toMatchObject({ type: 'get' })
-    expect(platform.nav.getCurrentPages().at(-1)!.$vm.ticks).toEqual([])
+    expect(popupShown()).toBe(false)
+    // the ticks went with the add: the next add sends only what is ticked then
+    await t.tap('.f-add')
+    expect(document.querySelectorAll('.add-schools .van-checkbox[aria-checked=true]')).toHaveLength(0)
+    await tick(t, 0)
+    await t.tap('.f-confirmAdd', { anywhere: true })
+    expect(sent(t, '/api/scoool/saveFusheSchool').at(-1)!.schoolId.split(',')).toHaveLength(1)
   })
 
   it('a season change reloads the card and the tab; the served schools are asked for the same way in every season', async () => {

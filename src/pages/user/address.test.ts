@@ -129,13 +129,14 @@ describe('address form', () => {
     expect(t.ui.lastToast).toBe('请填写姓名')
   })
 
-  it('the area picker stays open on a tap beside it, closes on cancel, and a confirm fills the area', async () => {
+  it('the area picker closes on a tap of its mask and on cancel, and a confirm fills the area', async () => {
     const t = await signedIn('/pages/user/changeAddress')
     await t.tap('.f-area')
     expect(pickerShown()).toBe(true)
     document.body.querySelector<HTMLElement>('.van-overlay')!.click()
     await t.flush()
-    expect(pickerShown()).toBe(true)
+    expect(pickerShown()).toBe(false)
+    await t.tap('.f-area')
     document.body.querySelector<HTMLElement>('.van-picker__cancel')!.click()
     await t.flush()
     expect(pickerShown()).toBe(false)

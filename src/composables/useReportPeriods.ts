@@ -18,15 +18,12 @@ export function useReportPeriods(load: () => void) {
 
   /** Loads the periods and then the first period's figures; a refusal loads nothing. */
   async function getPeriods(): Promise<void> {
-    try {
-      const res = await page.latest('periods', () => api.getMainDicType('tjfxTimesApp'))
-      if (!res.data.result) return
-      periods.value = Array.isArray(res.data.dicList) ? (res.data.dicList as ReportPeriod[]) : []
-      current.value = 0
-      load()
-    } catch {
-      // the request layer has said what went wrong; the screen stays as it is
-    }
+    // a failed call leaves the screen as it is
+    const res = await page.latest('periods', () => api.getMainDicType('tjfxTimesApp'))
+    if (!res?.data.result) return
+    periods.value = Array.isArray(res.data.dicList) ? (res.data.dicList as ReportPeriod[]) : []
+    current.value = 0
+    load()
   }
 
   /** Chooses a period: false when it is the one shown already. */

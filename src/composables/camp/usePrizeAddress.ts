@@ -3,7 +3,7 @@
 import { ref } from 'vue'
 import { api } from '@/api'
 import { platform, usePage } from '@/platform'
-import type { AddressRecord } from '@/pages/user/address'
+import type { AddressRecord } from '@/api/replies/account'
 
 export function usePrizeAddress() {
   const page = usePage()

@@ -381,7 +381,7 @@ describe('dictionary pieces', () => {
   it('shows the menu indicator past four entries, and tiles in their colours', async () => {
     const t = await boot({ storage: { gradeValue: G3, subjectId: 2 } })
     expect(t.screen().querySelector('[data-test="menu-indicator"]')).not.toBeNull()
-    const tile = (id: string) => t.screen().querySelector<HTMLElement>(`[data-subject="${id}"] .home-subject__tile`)!.style
+    const tile = (id: string) => t.screen().querySelector<HTMLElement>(`[data-subject="${id}"] .subject-tile__tile`)!.style
     expect(tile('2').color).toBe('var(--qv-white)')
     expect(tile('1').color).toBe('var(--qv-subject-text)')
   })

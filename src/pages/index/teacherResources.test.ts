@@ -24,7 +24,7 @@ function open(extra: BootOptions & { token?: boolean } = {}): Promise<Harness> {
   })
 }
 
-const selectedMenu = (t: Harness) => t.screen().querySelector('.teacher-menu__item--on')?.getAttribute('data-menu') ?? null
+const selectedMenu = (t: Harness) => t.screen().querySelector('.menu-strip__item--on')?.getAttribute('data-menu') ?? null
 const header = (t: Harness) => t.screen().querySelector('[data-test=grade]')?.textContent ?? ''
 const groups = (t: Harness) => [...t.screen().querySelectorAll('.fold__name')].map((e) => e.textContent)
 const downQueries = (t: Harness) => t.calls('/api/teacher/getDownList').map((c) => c.query)

@@ -177,6 +177,7 @@ describe('clock-in camps in the browser', () => {
     await page.getByText('1 张图片上传失败').waitFor()
     await page.unroute('**/api/dakaying/fileUploadTwo')
     await screenshot(page, 'camp-home-picture-missing')
+    await page.getByText('1 张图片上传失败').waitFor({ state: 'hidden' })
 
     const first = screen().locator('.diary-card').first()
     await first.getByText('今天的除法题全部做对了！').waitFor()

@@ -1,11 +1,13 @@
 import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest'
-import type { Browser, Page } from 'playwright-core'
+import type { Browser, FileChooser, Page } from 'playwright-core'
 import { encipher } from '../mock-server/crypto'
-import { FAKE_CAMERA, cspViolations, launch, phonePage, screenshot, waitForRoute } from './browser'
+import { FAKE_CAMERA, cspViolations, launch, phonePage, screenshot, topRoute, waitForRoute } from './browser'
 
-const PHOTO = join(fileURLToPath(new URL('..', import.meta.url)), 'mock-server/files/homework/shuxue-3a-lesson7.svg')
+const ROOT = fileURLToPath(new URL('..', import.meta.url))
+const PHOTO = join(ROOT, 'mock-server/files/homework/shuxue-3a-lesson7.svg')
+const PHOTO_2 = join(ROOT, 'mock-server/files/photos/homework.jpg')
 
 let browser: Browser
 let page: Page
@@ -34,6 +36,18 @@ async function signInToken(): Promise<string> {
   const body = (await res.json()) as { data: { token?: string } }
   if (!body.data.token) throw new Error('sign-in failed')
   return body.data.token
+}
+
+/** Picks files through the publish grid's add button. */
+async function choose(files: Parameters<FileChooser['setFiles']>[0]): Promise<void> {
+  const chooser = page.waitForEvent('filechooser')
+  await screen().locator('.van-uploader__upload').click()
+  await (await chooser).setFiles(files)
+}
+
+/** The headers a reply of the server's origin carries for the app's page. */
+function corsHeaders(): Record<string, string> {
+  return { 'access-control-allow-origin': new URL(inject('appUrl')).origin }
 }
 
 async function closeAd(): Promise<void> {
@@ -116,16 +130,54 @@ describe('clock-in camps in the browser', () => {
     await screen().locator('[data-test="check-in"]').click()
     await waitForRoute(page, 'pages/clock/publish')
     expect(page.url()).toContain('taskId=t10104&dakaId=c101')
-    const chooser = page.waitForEvent('filechooser')
-    await screen().locator('.van-uploader__upload').click()
-    await (await chooser).setFiles(PHOTO)
+
+    // a file of no bytes and one that is no picture are refused as they are chosen
+    await choose([
+      { name: 'empty.jpg', mimeType: 'image/jpeg', buffer: Buffer.alloc(0) },
+      { name: 'notes.jpg', mimeType: 'image/jpeg', buffer: Buffer.from('这不是图片') },
+    ])
+    await page.getByText('2 张图片无法读取').waitFor()
+    expect(await screen().locator('.van-uploader__preview').count()).toBe(0)
+    await settled()
+    await screenshot(page, 'camp-publish-unreadable')
+
+    await choose(PHOTO)
     await expect.poll(() => screen().locator('.van-uploader__preview').count()).toBe(1)
+    await choose(PHOTO_2)
+    await expect.poll(() => screen().locator('.van-uploader__preview').count()).toBe(2)
     await screen().locator('.publish__text textarea').fill('今天的除法题全部做对了！')
     await settled()
     await screenshot(page, 'camp-publish')
+
+    // the server refuses the diary: its message shows, and the text and pictures stay for another try
+    await page.route('**/api/dakaying/commitDakaInfoAndFile', (route) =>
+      route.fulfill({ headers: corsHeaders(), contentType: 'application/json', body: JSON.stringify({ code: 200, msg: '', data: { result: false, msg: encodeURIComponent('今日打卡人数较多，请稍后再试') } }) }),
+    )
+    await screen().locator('[data-test="publish"]').click()
+    await page.getByText('今日打卡人数较多，请稍后再试').waitFor()
+    await page.unroute('**/api/dakaying/commitDakaInfoAndFile')
+    expect(await topRoute(page)).toBe('pages/clock/publish')
+    expect(await screen().locator('.publish__text textarea').inputValue()).toBe('今天的除法题全部做对了！')
+    expect(await screen().locator('.van-uploader__preview').count()).toBe(2)
+    await settled()
+    await screenshot(page, 'camp-publish-refused')
+
+    // published; the second picture, answered once the user is back on the camp home, does not
+    // arrive, and the user is told so there
+    let backHome!: () => void
+    const home = new Promise<void>((r) => (backHome = r))
+    await page.route('**/api/dakaying/fileUploadTwo', async (route) => {
+      await home
+      await route.fulfill({ status: 500, headers: corsHeaders(), body: '' })
+    })
     await screen().locator('[data-test="publish"]').click()
     await page.getByText('打卡成功').waitFor()
     await waitForRoute(page, 'pages/clock/index')
+    backHome()
+    await page.getByText('1 张图片上传失败').waitFor()
+    await page.unroute('**/api/dakaying/fileUploadTwo')
+    await screenshot(page, 'camp-home-picture-missing')
+    await page.getByText('1 张图片上传失败').waitFor({ state: 'hidden' })
 
     const first = screen().locator('.diary-card').first()
     await first.getByText('今天的除法题全部做对了！').waitFor()

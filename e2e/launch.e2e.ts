@@ -135,11 +135,13 @@ describe('start-up in the browser', () => {
       expect(logs.some((l) => l.startsWith('App update available:'))).toBe(false)
     }
     expect(logs.some((l) => l.includes(token))).toBe(false)
+    // still signed in: home shows its books, every call sent has its reply, and none of them
+    // signed the user out (that removes the token) or sent the user to the sign-in screen
+    await page.locator('.home-book').first().waitFor()
+    await expect.poll(() => sent.every((s) => answered.includes(s.path.split('?')[0]))).toBe(true)
     expect(await storedValue(page, 'token')).toBe(token)
     expect(await storedValue<Region[]>(page, 'addressListJs')).not.toBeNull()
     expect(await storedValue(page, 'indexAdShow')).toBe(true)
-    // still signed in: nothing sent the user to the sign-in screen
-    await page.waitForTimeout(600)
     expect(await page.locator('.qv-page').last().getAttribute('data-route')).toBe('pages/index/home')
     if (!userAgent) await screenshot(page, 'launch-signed-in')
     await ctx.close()

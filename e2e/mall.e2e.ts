@@ -45,7 +45,7 @@ describe('the points mall in the browser', () => {
     await settled(page)
     await screen().locator('.main-tabbar__item', { hasText: '教师入口' }).click()
     await waitForRoute(page, 'pages/index/teacherResources')
-    await screen().locator('.teacher-menu__item', { hasText: '积分商城' }).click()
+    await screen().locator('.menu-strip__item', { hasText: '积分商城' }).click()
     await waitForRoute(page, 'pages/shopping/index')
     await screen().locator('[data-test=goods]').nth(11).waitFor()
     await settled(page)

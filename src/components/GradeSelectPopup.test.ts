@@ -4,6 +4,7 @@ import { enableAutoUnmount } from '@vue/test-utils'
 import GradeSelectPopup from './GradeSelectPopup.vue'
 import type { ChoiceItem } from './grade'
 import { mountWidget, settle, widgetKit } from '../../test/widgets'
+import { boot } from '../../test/harness'
 
 enableAutoUnmount(afterEach)
 
@@ -128,5 +129,29 @@ describe('grade chooser', () => {
     await w.setProps({ isShow: true })
     await settle()
     expect(popup()?.style.display).not.toBe('none')
+  })
+})
+
+describe('the grade chooser on its three hosts', () => {
+  const shown = () => {
+    const el = document.querySelector<HTMLElement>('.grade-popup')
+    return !!el && el.style.display !== 'none'
+  }
+
+  it.each([
+    ['home', '/pages/index/home', 0],
+    ['the lesson video page', '/pages/book/bookDetails?lessonno=31010102', 500],
+    ['the listening player', '/pages/book/musicPlayer?bookNo=20264303', 500],
+  ])('%s: a tapped term moves the highlight, and "确定" stores it and closes the chooser', async (host, route, delay) => {
+    const t = await boot({ route })
+    await t.advance(delay)
+    expect(shown()).toBe(true)
+    expect(highlighted()).toEqual(['一年级', '上册'])
+    await t.tap('下册', { anywhere: true })
+    expect(highlighted()).toEqual(['一年级', '下册'])
+    if (host === 'home') expect(t.text()).toContain('一年级(下册)▾')
+    await t.tap('.grade-confirm', { anywhere: true })
+    expect(t.storage.get('gradeValue')).toEqual({ gradeId: 'G1', cebieId: '2' })
+    expect(shown()).toBe(false)
   })
 })

@@ -2,6 +2,7 @@
 // date-only text of the day the pop-up last opened.
 import { api } from '@/api'
 import { platform } from '@/platform'
+import { detachedCalls } from '@/platform/page'
 import { safeJson } from '@/utils/safe'
 
 /** A dictionary entry shown as a promotional picture. */
@@ -48,10 +49,14 @@ export function homeAdOpens(entries: AdEntry[] | undefined): boolean {
   return takeDailyMark('indexAdTime')
 }
 
+// hits belong to no screen: one that is counted as the screen closes still goes out
+const hits = detachedCalls()
+
 /** Counts a hit of an ad; nobody reads the reply and a failure changes nothing. */
 export function postAdHit(entry: AdEntry | undefined): void {
-  if (!entry?.type) return
-  api.updateHitsAPI(entry.type, 'banner').catch(() => undefined)
+  const type = entry?.type
+  if (!type) return
+  void hits('latest', 'adHit', () => api.updateHitsAPI(type, 'banner'))
 }
 
 /** The ad slots' `openId`: the stored user's account, or 123 without one. */

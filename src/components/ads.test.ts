@@ -20,14 +20,34 @@ const strip = { id: 'f1', type: 'mainFutiao_essay', icon: 'http://127.0.0.1:8787
 
 const hitCalls = (log: string[]) => log.filter((l) => l.includes('/api/bookContent/updateHits/'))
 
+/** The carousel as the user sees it: its popup drawn and not hidden. */
+const carouselShown = () => {
+  const el = document.body.querySelector<HTMLElement>('.index-ad-popup')
+  return !!el && el.style.display !== 'none'
+}
+
+/** The carousel in a host that keeps `popShow` and takes the close request, as the hosts do. */
+function carouselHost(adList = ads) {
+  return defineComponent({
+    setup() {
+      const popShow = ref(false)
+      return () => [
+        h('button', { class: 'open', onClick: () => (popShow.value = true) }),
+        h(IndexAd, { adList, popShow: popShow.value, 'onUpdate:popShow': (v: boolean) => (popShow.value = v) }),
+      ]
+    },
+  })
+}
+
 describe('pop-up ad carousel', () => {
   it('opens the tapped link first, then posts its hit, and stays open', async () => {
     const kit = widgetKit()
-    const w = mountWidget(kit, IndexAd, { props: { adList: ads } })
-    const vm = w.vm as unknown as { popShow: boolean }
-    expect(vm.popShow).toBe(false)
-    vm.popShow = true
+    mountWidget(kit, carouselHost())
     await settle()
+    expect(carouselShown()).toBe(false)
+    document.body.querySelector<HTMLElement>('.open')!.click()
+    await settle()
+    expect(carouselShown()).toBe(true)
     const pictures = document.body.querySelectorAll<HTMLElement>('.index-ad-pic')
     expect(pictures).toHaveLength(2)
     pictures[1].click()
@@ -36,20 +56,20 @@ describe('pop-up ad carousel', () => {
       'open /pages/book/solicitingArticle?from=ad',
       'call http://127.0.0.1:8787/api/bookContent/updateHits/ad_essay/banner',
     ])
-    expect(vm.popShow).toBe(true)
+    expect(carouselShown()).toBe(true)
   })
 
   it('closes only by its close button', async () => {
     const kit = widgetKit()
-    const w = mountWidget(kit, IndexAd, { props: { adList: ads } })
-    const vm = w.vm as unknown as { popShow: boolean }
-    vm.popShow = true
+    mountWidget(kit, carouselHost())
+    document.body.querySelector<HTMLElement>('.open')!.click()
     await settle()
     document.body.querySelector<HTMLElement>('.van-overlay')?.click()
     await settle()
-    expect(vm.popShow).toBe(true)
+    expect(carouselShown()).toBe(true)
     document.body.querySelector<HTMLElement>('.index-ad-close')!.click()
-    expect(vm.popShow).toBe(false)
+    await settle()
+    expect(carouselShown()).toBe(false)
   })
 })
 

@@ -73,13 +73,9 @@ export function useSwiperAds(host: Pick<PageContext, 'latest'>) {
   const adDicListTwo = ref<AdEntry[]>([])
 
   async function loadSwiperAds(subjectId: unknown): Promise<void> {
-    let list: AdEntry[] | null = null
-    try {
-      list = entries((await host.latest('swiperAds', () => api.getVideoADPic(subjectId == null ? '' : String(subjectId)))).data)
-    } catch {
-      list = null
-    }
-    const [one, two] = splitSwiperAds(list)
+    const reply = await host.latest('swiperAds', () => api.getVideoADPic(subjectId == null ? '' : String(subjectId)))
+    // a failure or a refusal leaves no swipers
+    const [one, two] = splitSwiperAds(entries(reply?.data))
     adDicListOne.value = one
     adDicListTwo.value = two
   }
@@ -94,12 +90,8 @@ export function useAdTiming(options: AdTimingOptions) {
 
   async function getTanchuang(subjectId: unknown): Promise<void> {
     subject = subjectId
-    let list: AdEntry[] | null
-    try {
-      list = entries((await options.host.latest('popupAds', () => api.getTanchuang({ page: options.page, subject: subjectId ?? '' }))).data)
-    } catch {
-      return
-    }
+    const reply = await options.host.latest('popupAds', () => api.getTanchuang({ page: options.page, subject: subjectId ?? '' }))
+    const list = entries(reply?.data)
     if (!list) return
     mainAdList.value = list
     options.host.setTimeout(() => showIndexAd(list, subjectId), options.delay)

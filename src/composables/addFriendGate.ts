@@ -107,7 +107,8 @@ export function useAddFriendGate(options: GateOptions) {
 
   function open(): void {
     addWxShow.value = true
-    api.updateHitsAPI(qrId.value, 'openQr').catch(() => undefined)
+    // the reply is not read
+    void options.host.latest('openQr', () => api.updateHitsAPI(qrId.value, 'openQr'))
     options.onOpen?.()
   }
 
@@ -127,24 +128,23 @@ export function useAddFriendGate(options: GateOptions) {
       platform.ui.toast({ title: message || '验证失败', icon: 'none' })
       return undefined
     }
-    let code: string
-    try {
-      code = (await options.host.latest(`weComCode:${key}`, () => platform.wechat.login())).code
-    } catch {
-      if (tap) {
+    const login = await options.host.latest(`weComCode:${key}`, () => platform.wechat.login(), {
+      failed: () => {
+        if (!tap) return
         hideLoading()
         if (options.noCodeText) platform.ui.toast({ title: options.noCodeText, icon: 'none' })
-      }
-      return undefined
-    }
-    let data: Reply<object>
-    try {
-      data = (await options.host.latest(`weCom:${key}`, () => api.checkUserWeComAPI({ jsCode: code }))).data ?? {}
-    } catch {
-      // the request layer has told the user
-      if (tap) hideLoading()
-      return undefined
-    }
+      },
+    })
+    if (!login) return undefined
+    const code = login.code
+    // the request layer has told the user of a failure
+    const reply = await options.host.latest(`weCom:${key}`, () => api.checkUserWeComAPI({ jsCode: code }), {
+      failed: () => {
+        if (tap) hideLoading()
+      },
+    })
+    if (!reply) return undefined
+    const data: Reply<object> = reply.data ?? {}
     userWeCom.value = truthy(data.result)
     if (!tap) return userWeCom.value
     if (userWeCom.value) {

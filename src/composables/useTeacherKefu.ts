@@ -4,9 +4,8 @@ import { usePage } from '@/platform'
 
 /** What the customer-service popup (`userService`) offers its host through a template ref. */
 export interface KefuPopup {
-  qrCode: string
-  isPopUpShow: boolean
-  visible: boolean
+  showQrCode(picture: string): void
+  chooseArea(): void
 }
 
 export interface TeacherKefu {
@@ -40,27 +39,20 @@ export function useTeacherKefu(popup: Ref<KefuPopup | null | undefined>): Teache
   const page = usePage()
   const teacherKefuImage = ref('')
 
-  /** false when the call got no accepted reply */
+  /** false when the call got no reply the screen may use (failed, replaced, or the page closed) */
   async function load(): Promise<boolean> {
-    try {
-      const data = (await page.latest('teacherKefu', () => api.getTeacherKefu())).data
-      if (data?.result) teacherKefuImage.value = typeof data.teacherKefuImage === 'string' ? data.teacherKefuImage : ''
-      return true
-    } catch {
-      // the request layer has shown what went wrong
-      return false
-    }
+    const reply = await page.latest('teacherKefu', () => api.getTeacherKefu())
+    if (!reply) return false
+    const data = reply.data
+    if (data?.result) teacherKefuImage.value = typeof data.teacherKefuImage === 'string' ? data.teacherKefuImage : ''
+    return true
   }
 
   function show(): void {
     const p = popup.value
     if (!p) return
-    if (teacherKefuImage.value) {
-      p.qrCode = teacherKefuImage.value
-      p.isPopUpShow = true
-    } else {
-      p.visible = true
-    }
+    if (teacherKefuImage.value) p.showQrCode(teacherKefuImage.value)
+    else p.chooseArea()
   }
 
   return {

@@ -2,7 +2,7 @@
 // already on the server from those picked on the phone.
 import { config } from '@/config'
 import { platform } from '@/platform'
-import { viewerType } from './camp'
+import { viewerType } from '@/composables/camp/camp'
 
 /** An http(s) address under the app's file host; a picked `blob:` or file address never is. */
 export function isServerPicture(url: string | undefined): boolean {

@@ -108,6 +108,18 @@ describe('camp home', () => {
     expect(permissions.asked).toEqual([])
   })
 
+  it('a started camp without tasks today shows no heading, and "打卡" answers "暂无关卡信息" without asking', async () => {
+    const { t, permissions } = await campHome(HOME, {
+      server: (m) => m.override('GET', BOARD, (c) => c.json(ok({ isStart: 1, list: [], total: 10, totalAlready: 3, levelDay: 3 }))),
+    })
+    expect(t.screen().querySelector('.camp-home__heading')).toBeNull()
+    expect(t.text()).not.toContain('暂无关卡信息')
+    await t.tap('[data-test="check-in"]')
+    expect(t.ui.lastToast).toBe('暂无关卡信息')
+    expect(permissions.asked).toEqual([])
+    expect(t.top()?.route).toBe('pages/clock/index')
+  })
+
   it('a refused sign-up leaves the screen as it was, without a message', async () => {
     const { t } = await campHome('/pages/clock/index?dakaId=c101&gradeId=G4&versionId=V41')
     expect(rows(t, 'today-task')).toHaveLength(0)

@@ -95,6 +95,7 @@ describe('camp poster', () => {
     const { t } = await poster('lixiaoming')
     await openForm(t)
     const cases: [string, string, string | null, string][] = [
+      ['', '', null, '请填写姓名'],
       ['', '13900001111', null, '请填写姓名'],
       ['小明', '1390000111', null, '请填写正确的手机号'],
       ['小明', '', null, '请填写正确的手机号'],
@@ -128,6 +129,17 @@ describe('camp poster', () => {
     await fill(t, '小明', '13900001111')
     await tapIn(t, '[data-test="form-ok"]')
     expect(t.ui.lastToast).toBe('请选择报名年级')
+  })
+
+  it('the dictionary chooses its first grade and that grade\'s first version: a commit without a tap sends them', async () => {
+    const { t } = await poster('lixiaoming')
+    await openForm(t)
+    const on = (kind: string) => [...document.querySelectorAll(`.poster-chip--${kind}.poster-chip--on`)].map((c) => c.textContent?.trim())
+    expect([on('grade'), on('version')]).toEqual([['三年级'], ['人教版']])
+    await fill(t, '李小明', '13912348888')
+    await tapIn(t, '[data-test="form-ok"]')
+    const sent = new URLSearchParams(t.calls(COMMIT)[0].body)
+    expect([sent.get('grade'), sent.get('version')]).toEqual(['G3', 'V31'])
   })
 
   it('a grade of one version shows no "版本" row and sends that version; success opens the camp service mini program', async () => {
@@ -203,6 +215,7 @@ describe('camp poster', () => {
     ['1', true],
     [1, true],
     ['0', false],
+    ['2', false],
     ['', false],
   ])('a sign-up of status %o enters the camp home: %s', async (status, enters) => {
     const list = [{ grade: 'G3', gradeName: '三年级', version: 'V31', versionName: '人教版', fullName: '张子涵', mobile: '13812345678', status }]

@@ -9,6 +9,7 @@ import { signIn } from '../../../mock-server/guard'
 import { fail, ok, refuse } from '../../../mock-server/envelope'
 import type { RecordedCall } from '../../../mock-server/app'
 import { installPlatform, platform } from '@/platform'
+import { NoReplyError } from '@/platform/noReply'
 
 const JPEG = readFileSync(join(process.cwd(), 'mock-server/files/photos/homework.jpg'))
 const PICKED = ['file://pick/1.jpg', 'file://pick/2.jpg', 'file://pick/3.jpg', 'file://pick/4.jpg']
@@ -150,19 +151,89 @@ describe('publishing a diary', () => {
   })
 
   it.each([
-    [NEW, COMMIT, encodeURIComponent('该关卡已打卡，请勿重复提交'), '该关卡已打卡，请勿重复提交', 1000],
-    [NEW, COMMIT, '完成度100%', '完成度100%', 1000],
-    [NEW, COMMIT, '', '打卡失败', 1000],
-    [EDIT, MODIFY, '', '修改失败', 2000],
-  ])('%s (%s) refused with %o shows %o and goes back after %i ms', async (route, path, msg, shown, delay) => {
+    [NEW, COMMIT, encodeURIComponent('该关卡已打卡，请勿重复提交'), '该关卡已打卡，请勿重复提交'],
+    [NEW, COMMIT, '完成度100%', '完成度100%'],
+    [NEW, COMMIT, '', '打卡失败'],
+    [EDIT, MODIFY, '', '修改失败'],
+  ])('%s (%s) refused with %o shows %o and keeps the text and pictures for another try', async (route, path, msg, shown) => {
     const { t, pictures } = await publishing(route, { server: (m) => m.override('POST', path, (c) => c.json(refuse(msg))) })
-    if (route === NEW) await pick(t, pictures, PICKED.slice(0, 1))
+    if (route === NEW) await pick(t, pictures, PICKED.slice(0, 2))
+    await t.type('.publish__text textarea', '第二次写的内容')
     await t.tap('[data-test="publish"]')
     expect(t.ui.lastToast).toBe(shown)
-    await t.advance(delay - 1)
+    await t.advance(3000)
+    expect(t.routes()).toEqual(['pages/user/aboutUs', 'pages/clock/publish'])
+    expect(t.screen().querySelector<HTMLTextAreaElement>('.publish__text textarea')!.value).toBe('第二次写的内容')
+    expect(grid(t)).toBe(route === NEW ? 2 : 3)
+    expect(t.calls(MORE)).toHaveLength(0)
+    // the user tries again, and this time the server takes it
+    t.mock.override('POST', path, (c) => c.json(ok({ yewuId: route === NEW ? 'd9001' : '' })))
+    t.mock.override('POST', MORE, (c) => c.json(ok()))
+    await t.tap('[data-test="publish"]')
+    expect(t.calls(path)).toHaveLength(2)
+    expect(t.ui.lastToast).toBe(route === NEW ? '打卡成功' : '修改成功')
+  })
+
+  it('a publish that gets no reply is told by the upload and stays; the button waits while the upload is out', async () => {
+    const { t, pictures } = await publishing(NEW)
+    const real = platform.http
+    let release: (() => void) | null = null
+    installPlatform({
+      http: { ...real, upload: () => new Promise((_, reject) => (release = () => reject(new NoReplyError(new Error('offline'))))) },
+    })
+    await pick(t, pictures, PICKED.slice(0, 1))
+    await t.tap('[data-test="publish"]')
+    const button = () => t.screen().querySelector('[data-test="publish"]')!
+    expect(button().classList.contains('van-button--loading')).toBe(true)
+    release!()
+    await t.flush()
+    expect(button().classList.contains('van-button--loading')).toBe(false)
+    expect(t.ui.lastToast).toBe('上传失败，请检查网络')
     expect(t.top()?.route).toBe('pages/clock/publish')
-    await t.advance(1)
+    expect(grid(t)).toBe(1)
+  })
+
+  it.each([
+    ['refused', () => refuse('上传失败')],
+    ['failed', () => fail(500, '服务器开小差了')],
+  ])('a further picture that is %s is told as "1 张图片上传失败" on the screen the user went back to', async (_kind, answer) => {
+    let n = 0
+    const { t, pictures } = await publishing(NEW, { server: (m) => m.override('POST', MORE, (c) => c.json(++n === 2 ? answer() : ok())) })
+    await pick(t, pictures, PICKED.slice(0, 4))
+    await t.tap('[data-test="publish"]')
+    await t.advance(1000)
     expect(t.routes()).toEqual(['pages/user/aboutUs'])
+    expect(t.calls(MORE)).toHaveLength(3)
+    expect(t.ui.lastToast).toBe('1 张图片上传失败')
+  })
+
+  it('all further pictures taken: no word beyond "打卡成功"', async () => {
+    const { t, pictures } = await publishing(NEW)
+    await pick(t, pictures, PICKED.slice(0, 3))
+    await t.tap('[data-test="publish"]')
+    await t.advance(1000)
+    expect(t.ui.toastTexts).not.toContainEqual(expect.stringContaining('上传失败'))
+  })
+
+  it('a chosen picture of no bytes, or one that reads as no picture, is refused with a word; the others join', async () => {
+    const { t, pictures } = await publishing(NEW)
+    pictures.add({ path: 'file://pick/empty.jpg', size: 0 }).add({ path: 'file://pick/notes.txt', size: 120 })
+    const info = pictures.info.bind(pictures)
+    pictures.info = (path) => (path.endsWith('.txt') ? Promise.reject(new Error('getImageInfo:fail not a picture')) : info(path))
+    await pick(t, pictures, ['file://pick/1.jpg', 'file://pick/empty.jpg', 'file://pick/notes.txt'])
+    expect(t.ui.lastToast).toBe('2 张图片无法读取')
+    expect(grid(t)).toBe(1)
+    await t.tap('[data-test="publish"]')
+    expect([t.calls(COMMIT).length, t.calls(MORE).length]).toEqual([1, 0])
+  })
+
+  it('"仅管理员" sends the diary as isOpen "0"; "所有人" as "1"', async () => {
+    const { t, pictures } = await publishing(NEW)
+    await pick(t, pictures, PICKED.slice(0, 1))
+    await t.tap('仅管理员')
+    expect(t.screen().querySelector('.publish__choice--on')?.textContent).toBe('仅管理员')
+    await t.tap('[data-test="publish"]')
+    expect((await form(t.calls(COMMIT)[0])).get('isOpen')).toBe('0')
   })
 
   it('the grid takes a tenth picture and then offers no add button; the text stops at 500 characters', async () => {
@@ -201,6 +272,17 @@ describe('editing a diary', () => {
     await t.tap('[data-test="publish"]')
     expect(downloads).toHaveLength(2)
     expect(t.calls(MORE)).toHaveLength(1)
+  })
+
+  it('a picture of the diary that cannot be fetched again is told as missing, the others go on', async () => {
+    const { t } = await publishing(EDIT, {
+      server: (m) => m.override('GET', '/files/daka/seed/2-3.jpg', (c) => c.text('gone', 404)),
+    })
+    await t.tap('[data-test="publish"]')
+    await t.advance(1000)
+    expect(t.calls(MORE)).toHaveLength(1)
+    expect(t.ui.toastTexts).toEqual(['修改成功', '1 张图片上传失败'])
+    expect(t.routes()).toEqual(['pages/user/aboutUs'])
   })
 })
 

@@ -141,16 +141,30 @@ describe('choosing grade and subject', () => {
     expect(popupShown('.grade-popup')).toBe(false)
   })
 
-  it('the header opens the chooser; a junior grade opens the sample books above home', async () => {
+  it.each([
+    ['初一', 'C1'],
+    ['初二', 'C2'],
+    ['初三', 'C3'],
+  ])('the header opens the chooser; the junior grade %s opens the sample books above home', async (name, id) => {
     const t = await boot({ storage: { gradeValue: G3, subjectId: 2 } })
     await t.tap('[data-test="grade"]')
     expect(popupShown('.grade-popup')).toBe(true)
-    await t.tap('初一', { anywhere: true })
+    await t.tap(name, { anywhere: true })
     await t.tap('.grade-confirm', { anywhere: true })
     expect(t.routes()).toEqual(['pages/index/home', 'pages/book/sampleBook'])
-    expect(t.storage.get('gradeValue')).toEqual({ gradeId: 'C1', cebieId: '1' })
+    expect(t.top()?.fullPath).toBe('/pages/book/sampleBook')
+    expect(t.storage.get('gradeValue')).toEqual({ gradeId: id, cebieId: '1' })
     // signed out: the choice is not posted
     expect(t.calls('/api/bookmain/saveGradeInfo/')).toEqual([])
+  })
+
+  it('a primary grade other than the first opens no sample books', async () => {
+    const t = await boot({ storage: { gradeValue: G3, subjectId: 2 } })
+    await t.tap('[data-test="grade"]')
+    await t.tap('六年级', { anywhere: true })
+    await t.tap('.grade-confirm', { anywhere: true })
+    expect(t.routes()).toEqual(['pages/index/home'])
+    expect(t.text()).toContain('六年级(上册)▾')
   })
 })
 
@@ -188,10 +202,12 @@ describe('book buttons', () => {
 describe('pop-up ad', () => {
   const adEntries = (desc: string) => setChildren('mainAdApp', [{ id: 'ad1', desc, icon: '/ad1.png', urlAddress: '/pages/book/sampleBook', type: 'adHome' }])
 
-  it('daily: opens on the first load of the day only', async () => {
+  it('daily: opens 500 ms after the dictionary, on the first load of the day only', async () => {
     const t = await boot({ storage: { gradeValue: G3 }, server: mainDic(adEntries('')) })
+    await t.advance(499)
     expect(popupShown('.index-ad-popup')).toBe(false)
-    await t.advance(500)
+    expect(t.storage.get('indexAdTime')).toBeUndefined()
+    await t.advance(1)
     expect(popupShown('.index-ad-popup')).toBe(true)
     expect(t.storage.get('indexAdTime')).toBe(platform.clock.todayText())
     await t.tap('.index-ad-close', { anywhere: true })
@@ -207,9 +223,12 @@ describe('pop-up ad', () => {
     expect(popupShown('.index-ad-popup')).toBe(true)
   })
 
-  it('everyTime: once per start, whatever the day mark', async () => {
+  it('everyTime: once per start, whatever the day mark, 500 ms after the dictionary', async () => {
     const t = await boot({ storage: { gradeValue: G3, indexAdTime: platform.clock.todayText() }, server: mainDic(adEntries('everyTime')) })
-    await t.advance(500)
+    await t.advance(499)
+    expect(popupShown('.index-ad-popup')).toBe(false)
+    expect(t.storage.get('indexAdShow')).toBe(true)
+    await t.advance(1)
     expect(popupShown('.index-ad-popup')).toBe(true)
     expect(t.storage.get('indexAdShow')).toBe(false)
     await t.tap('.index-ad-close', { anywhere: true })
@@ -381,7 +400,7 @@ describe('dictionary pieces', () => {
   it('shows the menu indicator past four entries, and tiles in their colours', async () => {
     const t = await boot({ storage: { gradeValue: G3, subjectId: 2 } })
     expect(t.screen().querySelector('[data-test="menu-indicator"]')).not.toBeNull()
-    const tile = (id: string) => t.screen().querySelector<HTMLElement>(`[data-subject="${id}"] .home-subject__tile`)!.style
+    const tile = (id: string) => t.screen().querySelector<HTMLElement>(`[data-subject="${id}"] .subject-tile__tile`)!.style
     expect(tile('2').color).toBe('var(--qv-white)')
     expect(tile('1').color).toBe('var(--qv-subject-text)')
   })

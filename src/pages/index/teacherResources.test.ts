@@ -24,10 +24,14 @@ function open(extra: BootOptions & { token?: boolean } = {}): Promise<Harness> {
   })
 }
 
-const selectedMenu = (t: Harness) => t.screen().querySelector('.teacher-menu__item--on')?.getAttribute('data-menu') ?? null
+const selectedMenu = (t: Harness) => t.screen().querySelector('.menu-strip__item--on')?.getAttribute('data-menu') ?? null
 const header = (t: Harness) => t.screen().querySelector('[data-test=grade]')?.textContent ?? ''
 const groups = (t: Harness) => [...t.screen().querySelectorAll('.fold__name')].map((e) => e.textContent)
 const downQueries = (t: Harness) => t.calls('/api/teacher/getDownList').map((c) => c.query)
+const chooserShown = () => {
+  const el = document.querySelector<HTMLElement>('.grade-popup')
+  return !!el && el.style.display !== 'none'
+}
 
 describe('the teacher home menu', () => {
   it.each([
@@ -127,16 +131,21 @@ describe('the grade, term and subject of the teacher home', () => {
     }
   })
 
-  it('"确定" on a dictionary without grades or terms stores nothing and posts nothing', async () => {
+  it('"确定" on a dictionary that comes back without grades or terms closes the chooser, storing and posting nothing', async () => {
     const dic = mainTeacherDictionary()
     const bare = { ...dic, dicList: dic.dicList.filter((e) => e.id !== 'grade' && e.id !== 'cebie') }
-    const t = await open({ token: true, server: (m) => m.override('GET', '/api/bookmain/getDicData', (c) => c.json(ok(c.req.query('type') === 'mainTeacher' ? bare : { dicList: [] }))) })
-    expect(header(t)).toBe('')
-    const vm = platform.nav.getCurrentPages().at(-1)!.$vm as { isPopUpShow: boolean }
-    vm.isPopUpShow = true
+    const t = await open({ token: true })
+    await t.tap('[data-test=grade]')
+    expect(chooserShown()).toBe(true)
+    // a screen opened over the chooser (a notification, say); back again, the dictionary has no grades
+    t.mock.override('GET', '/api/bookmain/getDicData', (c) => c.json(ok(c.req.query('type') === 'mainTeacher' ? bare : { dicList: [] })))
+    await t.open('/pages/user/aboutUs')
+    await platform.nav.navigateBack()
     await t.flush()
+    expect(header(t)).toBe('')
+    expect(document.querySelectorAll('.grade-item')).toHaveLength(0)
     await t.tap('.grade-confirm', { anywhere: true })
-    expect(vm.isPopUpShow).toBe(false)
+    expect(chooserShown()).toBe(false)
     expect(t.storage.get('gradeValue')).toBeUndefined()
     expect(t.calls('/api/bookmain/saveGradeInfo')).toHaveLength(0)
     expect(downQueries(t)).toHaveLength(2)

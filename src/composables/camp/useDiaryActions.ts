@@ -1,5 +1,5 @@
 // Likes, comments and comment deletion on diaries, shared by the camp feed and the task details.
-import { ref } from 'vue'
+import { computed, ref } from 'vue'
 import { api } from '@/api'
 import type { DiaryComment, DiaryRecord } from '@/api/replies/camp'
 import { platform, usePage } from '@/platform'
@@ -20,26 +20,17 @@ export function useDiaryActions(options: DiaryActionsOptions) {
   /** the diary the comment box names */
   const target = ref<DiaryRecord | null>(null)
   const commentId = ref('')
-  // a thumb is ignored while its own like is out
-  const liking = new Set<string>()
 
   async function like(d: DiaryRecord): Promise<void> {
     const yewuId = String(d.yewuId ?? '')
-    if (!yewuId || liking.has(yewuId)) return
-    liking.add(yewuId)
+    if (!yewuId) return
     const liked = isOn(d.isDianzan)
-    try {
-      const res = await page.latest(`like:${yewuId}`, () =>
-        liked ? api.deleteDianzan({ yewuId }) : api.saveComment({ yewuId, content: commentText.value, type: 2 }),
-      )
-      if (res.data?.result) {
-        options.update(yewuId, (x) => ({ ...x, isDianzan: liked ? 0 : 1, numDianzan: Math.max(0, (Number(x.numDianzan) || 0) + (liked ? -1 : 1)) }))
-      }
-    } catch {
-      // the request layer has said what went wrong
-    } finally {
-      liking.delete(yewuId)
-    }
+    // a thumb is ignored while its own like is out; a failed reply changes nothing
+    const reply = await page.single(`like:${yewuId}`, () =>
+      liked ? api.deleteDianzan({ yewuId }) : api.saveComment({ yewuId, content: commentText.value, type: 2 }),
+    )
+    if (!reply?.data?.result) return
+    options.update(yewuId, (x) => ({ ...x, isDianzan: liked ? 0 : 1, numDianzan: Math.max(0, (Number(x.numDianzan) || 0) + (liked ? -1 : 1)) }))
   }
 
   function openComment(d: DiaryRecord): void {
@@ -53,16 +44,13 @@ export function useDiaryActions(options: DiaryActionsOptions) {
       return
     }
     const body = { yewuId: String(target.value?.yewuId ?? ''), content: commentText.value, type: 1 }
-    try {
-      const res = await page.once('comment', () => api.saveComment(body))
-      page.release('comment')
-      commentShow.value = false
-      if (res.data?.result) {
-        commentText.value = ''
-        options.reload()
-      }
-    } catch {
-      page.release('comment')
+    // one comment per tap of "发表", however quick the taps
+    const reply = await page.single('comment', () => api.saveComment(body))
+    if (!reply) return
+    commentShow.value = false
+    if (reply.data?.result) {
+      commentText.value = ''
+      options.reload()
     }
   }
 
@@ -74,19 +62,17 @@ export function useDiaryActions(options: DiaryActionsOptions) {
 
   async function sendDelete(): Promise<void> {
     const id = commentId.value
-    try {
-      const res = await page.once('delete', () => api.deleteComment({ commentId: id }))
-      page.release('delete')
-      if (!res.data?.result) return
-      platform.ui.toast({ title: '操作成功', icon: 'none' })
-      deleteShow.value = false
-      options.reload()
-    } catch {
-      page.release('delete')
-    }
+    const reply = await page.single('delete', () => api.deleteComment({ commentId: id }))
+    if (!reply?.data?.result) return
+    platform.ui.toast({ title: '操作成功', icon: 'none' })
+    deleteShow.value = false
+    options.reload()
   }
 
-  return { commentText, commentShow, deleteShow, target, commentId, like, openComment, sendComment, openDelete, sendDelete }
+  /** a comment is on its way ("发表" waits) */
+  const sending = computed(() => page.busy('comment'))
+
+  return { commentText, commentShow, deleteShow, target, commentId, sending, like, openComment, sendComment, openDelete, sendDelete }
 }
 
 export type DiaryActions = ReturnType<typeof useDiaryActions>

@@ -3,7 +3,7 @@
 import { ref } from 'vue'
 import { api } from '@/api'
 import { platform, usePage } from '@/platform'
-import type { AddressRecord } from '@/pages/user/address'
+import type { AddressRecord } from '@/api/replies/account'
 
 export function usePrizeAddress() {
   const page = usePage()
@@ -12,14 +12,10 @@ export function usePrizeAddress() {
 
   /** Loads the addresses and opens the popup; a refusal opens nothing. */
   async function getMyAddressList(): Promise<void> {
-    try {
-      const res = await page.latest('prize-addresses', () => api.getMyAddressList())
-      if (!res.data?.result) return
-      addressList.value = Array.isArray(res.data.list) ? res.data.list : []
-      addressShow.value = true
-    } catch {
-      // the request layer has said what went wrong; no popup
-    }
+    const reply = await page.latest('prize-addresses', () => api.getMyAddressList())
+    if (!reply?.data?.result) return
+    addressList.value = Array.isArray(reply.data.list) ? reply.data.list : []
+    addressShow.value = true
   }
 
   function addressSaved(): void {

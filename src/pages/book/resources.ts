@@ -63,13 +63,9 @@ export const NO_WECHAT_CLIENT = '当前环境不支持微信操作!请下载微�
  */
 export function useFileForward(): (file: { path?: string; title?: string; pictureV?: string }) => Promise<void> {
   const page = usePage()
-  let loading = false
-  const stop = () => {
-    if (!loading) return
-    loading = false
-    platform.ui.hideLoading()
-  }
-  onUnload(stop)
+  onUnload(() => {
+    if (page.busy('forward')) platform.ui.hideLoading()
+  })
 
   return async (file) => {
     if (!platform.wechat.isInstalled()) {
@@ -77,18 +73,21 @@ export function useFileForward(): (file: { path?: string; title?: string; pictur
       return
     }
     // one download at a time
-    if (loading) return
-    loading = true
+    if (page.busy('forward')) return
     platform.ui.showLoading('正在下载文件')
-    try {
-      const got = await page.latest('forward', () => platform.http.download({ url: String(file.path ?? '') }))
-      stop()
-      if (got.statusCode !== 200) return
-      await platform.wechat.shareFile({ title: String(file.title ?? ''), filePath: got.tempFilePath, imageUrl: file.pictureV })
-    } catch (err) {
-      stop()
+    const got = await page.single('forward', () => platform.http.download({ url: String(file.path ?? '') }), {
+      // a download that fails only closes the loading text
+      failed: (err) => {
+        platform.ui.hideLoading()
+        platform.log.warn('forward', 'the file could not be downloaded', err)
+      },
+    })
+    if (!got) return
+    platform.ui.hideLoading()
+    if (got.statusCode !== 200) return
+    await platform.wechat.shareFile({ title: String(file.title ?? ''), filePath: got.tempFilePath, imageUrl: file.pictureV }).catch((err: unknown) => {
       platform.log.warn('forward', 'the file could not be forwarded', err)
-    }
+    })
   }
 }
 
@@ -100,23 +99,14 @@ export function useFileForward(): (file: { path?: string; title?: string; pictur
  */
 export function useBookCodeScan(webText: string, onCode: (code: string) => void): () => Promise<void> {
   const store = useStore()
-  let scanning = false
+  const page = usePage()
+  const scan = async (): Promise<string | null> => ((await store.requestPermissions('CAMERA')) === 1 ? platform.scanner.scan({ onlyFromCamera: true }) : null)
   return async () => {
     if (!requireLogin(1000)) return
-    if (scanning) return
-    scanning = true
-    try {
-      if ((await store.requestPermissions('CAMERA')) !== 1) return
-      let text: string
-      try {
-        text = await platform.scanner.scan({ onlyFromCamera: true })
-      } catch {
-        return
-      }
-      if (text.includes('http')) platform.ui.toast({ title: webText, icon: 'none' })
-      else onCode(text)
-    } finally {
-      scanning = false
-    }
+    // a cancelled or failed scan changes nothing
+    const text = await page.single('scan', scan, { failed: () => undefined })
+    if (text === null) return
+    if (text.includes('http')) platform.ui.toast({ title: webText, icon: 'none' })
+    else onCode(text)
   }
 }

@@ -58,9 +58,8 @@ describe('viewing the answers', () => {
     const t = await open()
     expect(t.text()).toContain('修改密码')
     expect(t.text()).toContain('删除密码')
-    // the screen keeps a mark, not what the server put in `password`
-    const vm = platform.nav.getCurrentPages().at(-1)!.$vm as { info: object; hasPassword: boolean }
-    expect(vm.hasPassword).toBe(true)
+    // the screen keeps a mark, not what the server put in `password` (nothing on screen shows it)
+    const vm = platform.nav.getCurrentPages().at(-1)!.$vm as { info: object }
     expect('password' in vm.info).toBe(false)
     await t.tap('查看详情')
     expect(pdfOpened(t)).toBe(false)

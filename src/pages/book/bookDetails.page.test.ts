@@ -107,6 +107,8 @@ const vm = (t: Harness) => t.top()!.vm as Record<string, unknown>
 const shown = (e: HTMLElement | null): boolean => !e || (e.style.display !== 'none' && shown(e.parentElement))
 const carouselOpen = () => [...document.querySelectorAll<HTMLElement>('.index-ad-popup')].some(shown)
 const contactPopupOpen = () => [...document.querySelectorAll<HTMLElement>('.add-wx-popup')].some(shown)
+const gradeOpen = () => [...document.querySelectorAll<HTMLElement>('.grade-popup')].some(shown)
+const textOf = (t: Harness, selector: string) => t.screen().querySelector(selector)?.textContent?.trim()
 
 describe('entry query and code keys', () => {
   it.each([
@@ -143,7 +145,6 @@ describe('entry query and code keys', () => {
   it('a query without a usable key keeps the skeleton', async () => {
     const { t } = await open('?x=1')
     await t.advance(3000)
-    expect(vm(t).skeletonLoading).toBe(true)
     expect(t.screen().querySelector('.lesson-body__skeleton')).not.toBeNull()
   })
 })
@@ -180,8 +181,9 @@ describe('loading a lesson', () => {
     const { t } = await open('?bookNoIndex=B9', {
       server: (mock) => mock.override('GET', '/api/book/getbookInfoShipin/B9', (c) => c.json(ok(bundle({}, [{ id: '1', title: '空课', isLeaf: true, children: [], timuList: [] }])))),
     })
-    expect(vm(t).timu).toEqual({ path: '', timuId: '', title: '', type: 'video' })
-    // the no-resource picture's loading indicator stops once the picture has come
+    // the blank item: no player but the no-resource picture, whose loading indicator stops once
+    // the picture has come
+    expect(t.screen().querySelector('video')).toBeNull()
     const none = t.screen().querySelector('.lesson-body__none')!
     expect(none.querySelector('.van-loading')).not.toBeNull()
     none.querySelector('img')!.dispatchEvent(new Event('load'))
@@ -225,7 +227,7 @@ describe('loading a lesson', () => {
   ])('%s shows "获取书籍信息失败" and keeps the skeleton', async (_name, handler) => {
     const { t } = await open('?lessonno=500', { server: (mock) => mock.override('GET', `${CODE}500/s`, handler) })
     expect(t.ui.toastTexts).toContain('获取书籍信息失败')
-    expect(vm(t).skeletonLoading).toBe(true)
+    expect(t.screen().querySelector('.lesson-body__skeleton')).not.toBeNull()
   })
 })
 
@@ -302,9 +304,9 @@ describe('book choices', () => {
     expect(sanitizeHtml).toHaveBeenCalledWith('<b>数学</b><img src=x onerror="alert(1)">')
     expect(t.text()).toContain('数学')
     await t.tap('.book-choice__row')
-    expect(vm(t).subTitle).toBe('课堂精讲')
+    expect(textOf(t, '.lesson-body__subtitle')).toBe('课堂精讲')
     await t.advance(3000)
-    expect((vm(t).bookInfo as { bkInfo: { title: string } }).bkInfo.title).toBe('测试图书')
+    expect(textOf(t, '.lesson-body__title')).toBe('测试图书')
   })
 })
 
@@ -545,12 +547,12 @@ describe('the grade prompt', () => {
     const { t } = await open('?lessonno=9011', { storage: { gradeValue: undefined, token: 'tk-1' } })
     expect(t.calls('/api/bookmain/getDicData').filter((c) => c.query.type === 'main')).toHaveLength(1)
     await t.advance(499)
-    expect(vm(t).isPopUpShow).toBe(false)
+    expect(gradeOpen()).toBe(false)
     await t.advance(1)
-    expect(vm(t).isPopUpShow).toBe(true)
+    expect(gradeOpen()).toBe(true)
     expect(t.bodyText()).toContain('学期')
     await t.tap('确定', { anywhere: true })
-    expect(vm(t).isPopUpShow).toBe(false)
+    expect(gradeOpen()).toBe(false)
     expect(t.calls('/api/bookmain/saveGradeInfo/')).toHaveLength(1)
     expect(t.storage.get('gradeValue')).toBeTruthy()
   })
@@ -561,10 +563,9 @@ describe('the grade prompt', () => {
       server: (mock) => mock.override('GET', '/api/bookmain/getDicData', (c) => c.json(refuse('字典暂不可用'))),
     })
     await t.advance(500)
-    expect(vm(t).isPopUpShow).toBe(true)
+    expect(gradeOpen()).toBe(true)
     await t.tap('确定', { anywhere: true })
-    expect(vm(t).isPopUpShow).toBe(false)
-    expect([...document.querySelectorAll<HTMLElement>('.grade-popup')].some(shown)).toBe(false)
+    expect(gradeOpen()).toBe(false)
     expect(t.storage.get('gradeValue')).toBeUndefined()
     expect(t.calls('/api/bookmain/saveGradeInfo/')).toHaveLength(0)
   })

@@ -23,7 +23,7 @@ export function inProcessHttp(mock: MockServer): HttpService {
  * down. `mock` is read at call time (the harness makes the server before the services).
  */
 export function unanswered(mock: () => MockServer, path: string): HttpService {
-  return createBrowserHttp((input, init) => {
+  return createBrowserHttp(async (input, init) => {
     const url = typeof input === 'string' ? input : input instanceof URL ? input.href : input.url
     if (new URL(url).pathname.startsWith(path)) {
       return new Promise<Response>((_resolve, reject) => init?.signal?.addEventListener('abort', () => reject(init.signal?.reason)))

@@ -4,7 +4,7 @@ import { boot, type Harness } from '../../../test/harness'
 import { FakeWechat } from '../../../test/doubles/wechat'
 import type { MockServer } from '../../../mock-server/app'
 import { ok, refuse } from '../../../mock-server/envelope'
-import { cardButtons, menuAction, teacherDownloadRoute, timuRoute } from './bookIndex'
+import { cardButtons, menuAction, teacherDownloadRoute, timuRoute } from './lesson/bookIndex'
 import type { BkInfo } from './records'
 
 const BOOK = '/api/bookmain/getBookInfo/'

@@ -5,7 +5,7 @@ import { RecordingFiles } from '../../../test/doubles/files'
 import { ok, refuse } from '../../../mock-server/envelope'
 import { bookBundle, findBook } from '../../../mock-server/data/books'
 import type { MockServer } from '../../../mock-server/app'
-import { fileOpening, lowerExtension } from './resources'
+import { fileOpening, lowerExtension } from './resources/files'
 
 const QR = '/api/book/getbookQrcodeInfo/'
 

@@ -16,7 +16,7 @@ import { api } from '@/api'
 import { platform, type PageContext } from '@/platform'
 import type { ResponseEnvelope, Reply } from '@/api/types'
 import type { BookReply } from '@/api/replies/book'
-import { emptyBookBundle, type BookBundle, type SelectBookEntry, type Timu } from './records'
+import { emptyBookBundle, type BookBundle, type SelectBookEntry, type Timu } from '../records'
 import { emptyTimu, openLesson, writeListState, type LessonListState, type LessonOpening } from './bookDetails'
 
 export interface LessonLoadOptions {

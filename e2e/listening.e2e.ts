@@ -17,17 +17,13 @@ async function tapText(text: string): Promise<void> {
   await screen().getByText(text, { exact: true }).first().click()
 }
 
-/** Closes the player's daily pop-up ad when it shows up. */
-async function closeAdIfShown(): Promise<void> {
+/** Closes the player's pop-up ad, which shows once a day per subject: on the first item of a fresh browser. */
+async function closeAd(): Promise<void> {
   // other screens below keep pop-ups of their own, hidden
   const close = page.locator('.index-ad-close:visible').first()
-  try {
-    await close.waitFor({ state: 'visible', timeout: 2500 })
-    await close.click()
-    await close.waitFor({ state: 'hidden', timeout: 2000 })
-  } catch {
-    // no ad today
-  }
+  await close.waitFor({ state: 'visible', timeout: 10000 })
+  await close.click()
+  await close.waitFor({ state: 'hidden' })
 }
 
 const nowText = () => screen().locator('.music-player__time--now').innerText()
@@ -46,7 +42,7 @@ describe('listening player in the browser', () => {
     expect(page.url()).toContain('lessonno=115245')
 
     await screen().getByText('NO: 115245').waitFor()
-    await closeAdIfShown()
+    await closeAd()
     // the first item starts by itself; press play if the browser held it back
     try {
       await page.waitForFunction(() => !/^00 : 00$/.test(document.querySelector('.qv-page:last-child .music-player__time--now')?.textContent?.trim() ?? ''), null, { timeout: 4000 })
@@ -67,7 +63,7 @@ describe('listening player in the browser', () => {
     await page.waitForFunction((t) => document.querySelector('.qv-page:last-child .music-player__time--now')?.textContent?.trim() !== t, before, { timeout: 5000 })
 
     await screen().locator('.music-player__next').click()
-    await closeAdIfShown()
+    // the day's pop-up ad has been shown: the next item opens none
     await page.waitForFunction(() => document.querySelector('.qv-page:last-child .van-icon-pause-circle') !== null, null, { timeout: 10000 })
     await screen().locator('.music-player__list').click()
     const row = screen().locator('#scrollTo1')
@@ -85,8 +81,10 @@ describe('listening player in the browser', () => {
 
     // a visitor's heart: the server's refusal, and the player stays
     await screen().locator('.music-player__heart').click()
-    await page.locator('.van-toast').getByText('请先登录').waitFor()
-    await page.waitForTimeout(2000)
+    const toast = page.locator('.van-toast').getByText('请先登录')
+    await toast.waitFor()
+    // the toast goes and the player is still there: no sign-in screen comes after it
+    await toast.waitFor({ state: 'hidden' })
     expect(await topRoute(page)).toBe('pages/book/musicPlayer')
     expect(await screen().locator('.music-player__heart.van-icon-like-o').count()).toBe(1)
   })

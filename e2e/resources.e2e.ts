@@ -89,8 +89,8 @@ describe('answers and the answer password in the browser', () => {
     await waitForRoute(page, 'pages/other/pdfView')
     // the packaged viewer shows the answer file
     const viewer = page.frameLocator('.qv-page:visible iframe')
-    await viewer.locator('.page').first().waitFor({ timeout: 15000 })
-    await page.waitForTimeout(500)
+    await viewer.locator('.page[data-rendered="true"]').first().waitFor({ timeout: 15000 })
+    await page.locator('.van-toast').getByText('密码错误').waitFor({ state: 'hidden' })
     await screenshot(page, 'answer-pdf')
   })
 })
@@ -133,6 +133,25 @@ describe('book search and the resources page in the browser', () => {
     await screen().getByText('搜索', { exact: true }).click()
     await screen().getByText('真不巧，没有相关图书资源').waitFor()
     await screenshot(page, 'book-search-empty')
+
+    // the server does not answer: "搜索" shows it is busy, then the user is told; the code stays
+    let cut = () => undefined as void
+    const held = new Promise<void>((r) => (cut = r))
+    const searches = '**/api/bookmain/getBookSearchList/**'
+    await page.route(searches, async (route) => {
+      await held
+      await route.abort('internetdisconnected')
+    })
+    await screen().locator('.van-search input').fill('QV2026G2')
+    await screen().getByText('搜索', { exact: true }).click()
+    await screen().locator('.search-page__go--busy .van-loading').waitFor()
+    await screenshot(page, 'book-search-busy')
+    cut()
+    await page.locator('.van-toast').getByText('网络异常，请稍后重试').waitFor()
+    await screen().locator('.search-page__go--busy').waitFor({ state: 'detached' })
+    expect(await screen().locator('.van-search input').inputValue()).toBe('QV2026G2')
+    await screenshot(page, 'book-search-no-reply')
+    await page.unroute(searches)
 
     await screen().locator('.van-search input').fill('QV3101')
     await screen().getByText('搜索', { exact: true }).click()
@@ -213,7 +232,12 @@ describe('listening downloads, subject PDFs and stroke order in the browser', ()
     await page.waitForTimeout(1000)
     expect(await target.locator('svg').count()).toBe(0)
     await target.locator('svg').waitFor({ timeout: 3000 })
-    await page.waitForTimeout(600)
+    // the quiz starts by fading the character out over its outline: wait until only the outline shows
+    await page.waitForFunction(() => {
+      const shown = (el: Element | null): number => (el && el.id !== 'character-target-div' ? Number(getComputedStyle(el).opacity) * shown(el.parentElement) : 1)
+      const paths = [...document.querySelectorAll('.qv-page:last-child #character-target-div path')].map((p) => shown(p))
+      return paths.length > 0 && paths.every((o) => o === 0 || o === 1) && paths.some((o) => o === 0)
+    })
     await screenshot(page, 'writer')
 
     const require = createRequire(import.meta.url)
@@ -233,8 +257,7 @@ describe('listening downloads, subject PDFs and stroke order in the browser', ()
       await page.mouse.move(p.x, p.y, { steps: 4 })
     }
     await page.mouse.up()
-    await page.waitForTimeout(800)
-    expect(await drawn()).toBeGreaterThan(before)
+    await expect.poll(drawn).toBeGreaterThan(before)
     await screenshot(page, 'writer-first-stroke')
     expect(cspViolations).toEqual([])
   })

@@ -2,12 +2,16 @@ import { describe, expect, it } from 'vitest'
 import { platform } from '@/platform'
 import { boot, type Harness } from '../../../test/harness'
 import { FakeWechat } from '../../../test/doubles/wechat'
+import { unanswered } from '../../../test/doubles/http'
+import { config } from '@/config'
 import { signIn } from '../../../mock-server/guard'
 import { decipher } from '../../../mock-server/crypto'
 import { lastSmsCode } from '../../../mock-server/routes/account'
 import { resourcesArea } from '../../../mock-server/routes/resources'
-import { ok } from '../../../mock-server/envelope'
+import { fail, ok } from '../../../mock-server/envelope'
 import type { MockServer } from '../../../mock-server/app'
+
+type Context = Parameters<Parameters<MockServer['override']>[2]>[0]
 
 const ROUTE = '/pages/book/answer?bookNo=20263101'
 const PDF = 'http://127.0.0.1:8787/files/pdf/grade3-math-answers.pdf'
@@ -16,13 +20,15 @@ const VERIFY = '/api/myInfo/answerVerifyingPwd'
 const SAVE = '/api/myInfo/answerSavePwd'
 
 /** zhanglaoshi has the answer password "daan2026"; lixiaoming has none. */
-async function open(account: 'zhanglaoshi' | 'lixiaoming' | '' = 'zhanglaoshi', more: { wechat?: FakeWechat; server?: (m: MockServer) => void } = {}) {
+async function open(account: 'zhanglaoshi' | 'lixiaoming' | '' = 'zhanglaoshi', more: { wechat?: FakeWechat; server?: (m: MockServer) => void; silent?: string } = {}) {
   const token = `tk-answer-${account}`
+  let mock!: MockServer
   return boot({
     route: ROUTE,
     storage: account ? { token } : {},
-    services: more.wechat ? { wechat: more.wechat } : {},
+    services: { ...(more.wechat ? { wechat: more.wechat } : {}), ...(more.silent ? { http: unanswered(() => mock, more.silent) } : {}) },
     server: (m) => {
+      mock = m
       if (account) signIn(m.ctx, account, token)
       more.server?.(m)
     },
@@ -58,9 +64,8 @@ describe('viewing the answers', () => {
     const t = await open()
     expect(t.text()).toContain('修改密码')
     expect(t.text()).toContain('删除密码')
-    // the screen keeps a mark, not what the server put in `password`
-    const vm = platform.nav.getCurrentPages().at(-1)!.$vm as { info: object; hasPassword: boolean }
-    expect(vm.hasPassword).toBe(true)
+    // the screen keeps a mark, not what the server put in `password` (nothing on screen shows it)
+    const vm = platform.nav.getCurrentPages().at(-1)!.$vm as { info: object }
     expect('password' in vm.info).toBe(false)
     await t.tap('查看详情')
     expect(pdfOpened(t)).toBe(false)
@@ -80,6 +85,11 @@ describe('viewing the answers', () => {
     expect(pdfOpened(t)).toBe(true)
     expect(t.calls(HIT)).toHaveLength(1)
     expect(sent(t, VERIFY, 'pwd')).toEqual(['', 'daan2025', 'daan2026'])
+    // back on the screen, the next prompt starts empty
+    await platform.nav.navigateBack()
+    await t.flush()
+    await t.tap('查看详情')
+    expect(document.querySelector<HTMLInputElement>('[data-field="prompt"]')!.value).toBe('')
   })
 
   it('one check at a time: a second tap while the check is out sends nothing', async () => {
@@ -100,6 +110,21 @@ describe('viewing the answers', () => {
     await t.flush()
     expect(t.calls(VERIFY)).toHaveLength(1)
     expect(t.routes().filter((r) => r === 'pages/other/pdfView')).toHaveLength(1)
+  })
+
+  it('a check that gets no reply says so; the prompt keeps its text and its button is busy meanwhile', async () => {
+    const t = await open('zhanglaoshi', { silent: VERIFY })
+    await t.tap('查看详情')
+    await typeIn(t, 'prompt', 'daan2026')
+    await tap(t, '[data-button="check"]')
+    const button = document.querySelector('[data-button="check"]')!
+    expect(button.classList.contains('answer-popup__button--busy')).toBe(true)
+    await t.advance(config.timeout)
+    expect(t.ui.lastToast).toBe('网络异常，请稍后重试')
+    expect(button.classList.contains('answer-popup__button--busy')).toBe(false)
+    expect(document.querySelector<HTMLInputElement>('[data-field="prompt"]')!.value).toBe('daan2026')
+    expect(t.bodyText()).toContain('请输入密码')
+    expect(pdfOpened(t)).toBe(false)
   })
 
   it('the prompt\'s "取消" keeps its text and leaves no action waiting', async () => {
@@ -279,6 +304,23 @@ describe('setting and changing the password', () => {
     await t.tap('修改密码')
     expect(document.querySelector(field('old'))).not.toBeNull()
     expect(t.bodyText()).not.toContain('忘记密码？')
+  })
+
+  it.each([
+    // a refused record still opens the popup, without the SMS road
+    ['refused in its payload', (c: Context) => c.json(ok({ result: false, msg: '获取失败' })), true],
+    // a refused envelope: the request layer has told the user; the popup stays closed
+    ['refused by the server', (c: Context) => c.json(fail(500, '服务器开小差了')), false],
+  ])('an account record %s', async (_n, reply, opens) => {
+    const t = await open('zhanglaoshi', { server: (m) => m.override('GET', '/api/myInfo/getMyInfo', reply) })
+    await t.tap('修改密码')
+    expect(popupOpen()).toBe(opens)
+    if (opens) {
+      expect(document.querySelector(field('old'))).not.toBeNull()
+      expect(t.bodyText()).not.toContain('忘记密码？')
+    } else {
+      expect(t.ui.lastToast).toBe('服务器开小差了')
+    }
   })
 
   it('the popup stays closed without a signed-in account', async () => {

@@ -1,4 +1,4 @@
-import { describe, expect, it, vi } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { platform } from '@/platform'
 import { useStore } from '@/store'
 import { boot, type BootOptions, type Harness } from '../../../test/harness'
@@ -101,12 +101,17 @@ async function open(query: string, s: Setup = {}): Promise<{ t: Harness; media: 
   return { t, media, wechat }
 }
 
+afterEach(() => vi.restoreAllMocks())
+
 const hits = (t: Harness) => t.calls(HITS).map((c) => c.path.slice(HITS.length))
 const vm = (t: Harness) => t.top()!.vm as Record<string, unknown>
 // shown: neither the popup nor the page layer that holds it is hidden
 const shown = (e: HTMLElement | null): boolean => !e || (e.style.display !== 'none' && shown(e.parentElement))
 const carouselOpen = () => [...document.querySelectorAll<HTMLElement>('.index-ad-popup')].some(shown)
 const contactPopupOpen = () => [...document.querySelectorAll<HTMLElement>('.add-wx-popup')].some(shown)
+const choiceOpen = () => [...document.querySelectorAll<HTMLElement>('.book-choice')].some(shown)
+const gradeOpen = () => [...document.querySelectorAll<HTMLElement>('.grade-popup')].some(shown)
+const textOf = (t: Harness, selector: string) => t.screen().querySelector(selector)?.textContent?.trim()
 
 describe('entry query and code keys', () => {
   it.each([
@@ -143,7 +148,6 @@ describe('entry query and code keys', () => {
   it('a query without a usable key keeps the skeleton', async () => {
     const { t } = await open('?x=1')
     await t.advance(3000)
-    expect(vm(t).skeletonLoading).toBe(true)
     expect(t.screen().querySelector('.lesson-body__skeleton')).not.toBeNull()
   })
 })
@@ -170,6 +174,29 @@ describe('loading a lesson', () => {
     expect(hits(t)).toEqual([])
   })
 
+  it.each([
+    ['a lesson code', '?lessonno=9011', true],
+    ['a book number', '?bookNoIndex=B9', false],
+  ])('%s: the list opens on the lesson 1000 ms after the load, and scrolls to it at 1500 ms', async (_n, query, scrolls) => {
+    const scrolled: string[] = []
+    vi.spyOn(HTMLElement.prototype, 'scrollTo').mockImplementation(function (this: HTMLElement) {
+      if (this.classList.contains('lesson-list')) scrolled.push('list')
+    })
+    const { t } = await open(query, { server: (mock) => mock.override('GET', '/api/book/getbookInfoShipin/B9', (c) => c.json(ok(bundle()))) })
+    const marked = () => t.screen().querySelector<HTMLElement>('#scrollTo9011 .node-title')?.style.color === 'var(--qv-danger)'
+    await t.advance(999)
+    // the list is drawn (at 500 ms), still closed
+    expect(t.text()).toContain('第一单元')
+    expect(marked()).toBe(false)
+    await t.advance(1)
+    expect(marked()).toBe(true)
+    expect(t.text()).toContain('易错题')
+    await t.advance(499)
+    expect(scrolled).toEqual([])
+    await t.advance(1)
+    expect(scrolled).toEqual(scrolls ? ['list'] : [])
+  })
+
   it('an audio start item hands the page over to the listening player', async () => {
     const { t } = await open('?lessonno=9011&timuIndex=2')
     expect(t.routes()).toEqual(['pages/user/aboutUs', 'pages/book/musicPlayer'])
@@ -180,8 +207,9 @@ describe('loading a lesson', () => {
     const { t } = await open('?bookNoIndex=B9', {
       server: (mock) => mock.override('GET', '/api/book/getbookInfoShipin/B9', (c) => c.json(ok(bundle({}, [{ id: '1', title: '空课', isLeaf: true, children: [], timuList: [] }])))),
     })
-    expect(vm(t).timu).toEqual({ path: '', timuId: '', title: '', type: 'video' })
-    // the no-resource picture's loading indicator stops once the picture has come
+    // the blank item: no player but the no-resource picture, whose loading indicator stops once
+    // the picture has come
+    expect(t.screen().querySelector('video')).toBeNull()
     const none = t.screen().querySelector('.lesson-body__none')!
     expect(none.querySelector('.van-loading')).not.toBeNull()
     none.querySelector('img')!.dispatchEvent(new Event('load'))
@@ -225,7 +253,7 @@ describe('loading a lesson', () => {
   ])('%s shows "获取书籍信息失败" and keeps the skeleton', async (_name, handler) => {
     const { t } = await open('?lessonno=500', { server: (mock) => mock.override('GET', `${CODE}500/s`, handler) })
     expect(t.ui.toastTexts).toContain('获取书籍信息失败')
-    expect(vm(t).skeletonLoading).toBe(true)
+    expect(t.screen().querySelector('.lesson-body__skeleton')).not.toBeNull()
   })
 })
 
@@ -278,6 +306,17 @@ describe('after the page has closed or while it is covered', () => {
 })
 
 describe('book choices', () => {
+  it.each([
+    ['beside a book opens the book', ok({ ...bundle(), selectBookList: [] }), true],
+    ['without a book says "获取书籍信息失败" and keeps the skeleton', ok({ selectBookList: [], bkInfo: null }), false],
+  ])('an empty server choice %s', async (_n, reply, applied) => {
+    const { t } = await open('?lessonno=9011', { server: (mock) => mock.override('GET', `${CODE}9011/s`, (c) => c.json(reply)) })
+    expect(choiceOpen()).toBe(false)
+    expect(t.screen().querySelector('.lesson-body__skeleton') === null).toBe(applied)
+    if (applied) expect(textOf(t, '.lesson-body__title')).toBe('测试图书')
+    else expect(t.ui.toastTexts).toContain('获取书籍信息失败')
+  })
+
   it('"t=115245" opens the fixed choice; its second row loads that lesson as kind "t"', async () => {
     const { t } = await open('?t=115245')
     expect(t.text()).toContain('书籍选择')
@@ -302,9 +341,9 @@ describe('book choices', () => {
     expect(sanitizeHtml).toHaveBeenCalledWith('<b>数学</b><img src=x onerror="alert(1)">')
     expect(t.text()).toContain('数学')
     await t.tap('.book-choice__row')
-    expect(vm(t).subTitle).toBe('课堂精讲')
+    expect(textOf(t, '.lesson-body__subtitle')).toBe('课堂精讲')
     await t.advance(3000)
-    expect((vm(t).bookInfo as { bkInfo: { title: string } }).bkInfo.title).toBe('测试图书')
+    expect(textOf(t, '.lesson-body__title')).toBe('测试图书')
   })
 })
 
@@ -532,6 +571,18 @@ describe('ads', () => {
     expect(media.video().requests).not.toContain('play')
   })
 
+  it.each([
+    ['a phone with swiper pictures', 390, [entry('a')], `${844 * 0.48}px`, `${844 * 0.44}px`],
+    ['a phone without swiper pictures', 390, [], '', `${844 * 0.44}px`],
+    ['a tablet with swiper pictures', 820, [entry('a')], `${844 * 0.48}px`, `${844 * 0.48}px`],
+    ['a tablet without swiper pictures', 820, [], '', `${844 * 0.48}px`],
+  ])('%s: the scrolling area is %j high, the lesson list keeps its fixed %s', async (_n, width, swiper, area, list) => {
+    const { t } = await open('?lessonno=9011', { swiper, system: { windowWidth: width, windowHeight: 844 } })
+    await t.advance(500)
+    expect(t.screen().querySelector<HTMLElement>('.lesson-body__scroll')!.style.height).toBe(area)
+    expect(t.screen().querySelector<HTMLElement>('.lesson-list')!.style.height).toBe(list)
+  })
+
   it('a tablet shows no swipers but keeps the scrolling area 0.48 of the window high', async () => {
     const { t } = await open('?lessonno=9011', { swiper: [entry('a')], system: { windowWidth: 820, windowHeight: 1180 } })
     expect(t.screen().querySelector('.lesson-body__swipers')).toBeNull()
@@ -545,12 +596,12 @@ describe('the grade prompt', () => {
     const { t } = await open('?lessonno=9011', { storage: { gradeValue: undefined, token: 'tk-1' } })
     expect(t.calls('/api/bookmain/getDicData').filter((c) => c.query.type === 'main')).toHaveLength(1)
     await t.advance(499)
-    expect(vm(t).isPopUpShow).toBe(false)
+    expect(gradeOpen()).toBe(false)
     await t.advance(1)
-    expect(vm(t).isPopUpShow).toBe(true)
+    expect(gradeOpen()).toBe(true)
     expect(t.bodyText()).toContain('学期')
     await t.tap('确定', { anywhere: true })
-    expect(vm(t).isPopUpShow).toBe(false)
+    expect(gradeOpen()).toBe(false)
     expect(t.calls('/api/bookmain/saveGradeInfo/')).toHaveLength(1)
     expect(t.storage.get('gradeValue')).toBeTruthy()
   })
@@ -561,10 +612,9 @@ describe('the grade prompt', () => {
       server: (mock) => mock.override('GET', '/api/bookmain/getDicData', (c) => c.json(refuse('字典暂不可用'))),
     })
     await t.advance(500)
-    expect(vm(t).isPopUpShow).toBe(true)
+    expect(gradeOpen()).toBe(true)
     await t.tap('确定', { anywhere: true })
-    expect(vm(t).isPopUpShow).toBe(false)
-    expect([...document.querySelectorAll<HTMLElement>('.grade-popup')].some(shown)).toBe(false)
+    expect(gradeOpen()).toBe(false)
     expect(t.storage.get('gradeValue')).toBeUndefined()
     expect(t.calls('/api/bookmain/saveGradeInfo/')).toHaveLength(0)
   })

@@ -4,7 +4,7 @@ import { boot, type Harness } from '../../../test/harness'
 import { FakeWechat } from '../../../test/doubles/wechat'
 import type { MockServer } from '../../../mock-server/app'
 import { ok, refuse } from '../../../mock-server/envelope'
-import { cardButtons, menuAction, teacherDownloadRoute, timuRoute } from './bookIndex'
+import { cardButtons, menuAction, teacherDownloadRoute, timuRoute } from './lesson/bookIndex'
 import type { BkInfo } from './records'
 
 const BOOK = '/api/bookmain/getBookInfo/'
@@ -116,7 +116,9 @@ describe('book home page', () => {
     expect(t.text()).not.toContain('第一单元')
     expect(t.storage.get('gradeValue')).toEqual({ cebieId: '1', gradeId: 'G3' })
     expect(t.storage.get('subjectId')).toBe(1)
-    await t.advance(500)
+    await t.advance(499)
+    expect(t.text()).not.toContain('第一单元')
+    await t.advance(1)
     expect(t.text()).toContain('第一单元')
     expect(t.screen().querySelectorAll('.fun-item')).toHaveLength(5)
     expect(t.screen().querySelector('.fun-item.wide')).not.toBeNull()
@@ -188,20 +190,32 @@ describe('book home page', () => {
     expect(t.calls('/api/teacher/getTeacherKefu')).toHaveLength(0)
   })
 
-  it('"教师资源" tapped again while the first tap is still asking opens the downloads once', async () => {
-    const t = await boot({ route: '/pages/book/bookIndex?id=20263101' })
-    const vm = platform.nav.getCurrentPages().at(-1)!.$vm as { toTeacher: () => Promise<void> }
-    // the second tap is ignored: it never finishes
-    void vm.toTeacher()
-    void vm.toTeacher()
+  it('"教师资源" tapped again while the first tap is still asking opens the downloads once; the button shows it is busy', async () => {
+    let release = () => undefined as void
+    const held = new Promise<void>((r) => (release = r))
+    const t = await boot({
+      route: '/pages/book/bookIndex?id=20263101',
+      server: (mock) =>
+        mock.override('GET', '/api/teacher/getDownListByNo', async (c) => {
+          await held
+          return c.json(ok({ list: [{ id: 1 }] }))
+        }),
+    })
+    const button = () => t.screen().querySelector<HTMLElement>('.book-button.teacher')!
+    button().click()
+    button().click()
+    await t.flush()
+    expect(button().classList.contains('busy')).toBe(true)
+    expect(button().querySelector('.van-loading')).not.toBeNull()
+    release()
     await t.flush()
     expect(t.calls('/api/teacher/getDownListByNo')).toHaveLength(1)
     expect(t.routes()).toEqual(['pages/book/bookIndex', 'pages/teacher/teacherDownload'])
     // once the first ask has answered, a new tap asks again
     await platform.nav.navigateBack()
     await t.flush()
-    void vm.toTeacher()
-    await t.flush()
+    expect(button().classList.contains('busy')).toBe(false)
+    await t.tap('教师资源')
     expect(t.calls('/api/teacher/getDownListByNo')).toHaveLength(2)
   })
 
@@ -226,8 +240,6 @@ describe('book home page', () => {
     })
     await t.tap('教师资源')
     expect(t.calls('/api/teacher/getTeacherKefu')).toHaveLength(1)
-    const vm = platform.nav.getCurrentPages().at(-1)!.$vm as { serviceUrl: string }
-    expect(vm.serviceUrl).toBe('')
     expect(t.bodyText()).not.toContain('继续跳转教师资源')
     expect(document.body.querySelector('.city-picker')).not.toBeNull()
   })

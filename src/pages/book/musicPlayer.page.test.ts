@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { platform } from '@/platform'
 import { boot, type BootOptions, type Harness } from '../../../test/harness'
 import { FakeBackgroundAudio } from '../../../test/doubles/backgroundAudio'
@@ -83,6 +83,21 @@ async function open(query: string, s: Setup = {}) {
 
 const hits = (t: Harness) => t.calls(HITS).map((c) => c.path.slice(HITS.length))
 const vm = (t: Harness) => t.top()!.vm as Record<string, unknown>
+const playIcon = (t: Harness) => (t.screen().querySelector('.music-player__play.van-icon-pause-circle') ? 'pause' : t.screen().querySelector('.music-player__play.van-icon-play-circle') ? 'play' : null)
+const nowText = (t: Harness) => t.screen().querySelector('.music-player__time--now')!.textContent!.trim()
+const heartOn = (t: Harness) => t.screen().querySelector('.music-player__heart')!.classList.contains('van-icon-like')
+const tabOn = () => document.querySelector('.music-list__tab--on')?.textContent
+const listOpen = () => shown('.music-list')
+afterEach(() => vi.restoreAllMocks())
+
+/** the rows the list scrolls to from now on */
+function scrolls(): string[] {
+  const seen: string[] = []
+  vi.spyOn(HTMLElement.prototype, 'scrollIntoView').mockImplementation(function (this: HTMLElement) {
+    seen.push(this.id)
+  })
+  return seen
+}
 // shown: neither the element nor the page layer that holds it is hidden
 const visible = (e: HTMLElement | null): boolean => !e || (e.style.display !== 'none' && visible(e.parentElement))
 const shown = (selector: string) => [...document.querySelectorAll<HTMLElement>(selector)].some(visible)
@@ -111,7 +126,7 @@ describe('opening and the first item', () => {
     expect(vm(t).pendingPlayAfterCanplay).toBe(true)
     await t.advance(200)
     expect(audio.paused).toBe(false)
-    expect(vm(t).audioPlay).toBe(true)
+    expect(playIcon(t)).toBe('pause')
     expect(played(audio)).toEqual(['src:/t1.mp3', 'play', 'play'])
     // speed 1.0 is never set on the player
     expect(audio.requests.some((r) => r.startsWith('rate:'))).toBe(false)
@@ -125,11 +140,12 @@ describe('opening and the first item', () => {
   it('a lesson number starts at the first of its items; the list opens scrolled to it', async () => {
     const { t, audio } = await open('?lessonno=7702')
     expect(audio.src).toBe('/t2.mp3')
-    expect(vm(t).timuIndex).toBe(1)
+    const scrolled = scrolls()
     await press(t, '.music-player__list')
-    expect(vm(t).scrollTo).toBe('')
-    await t.advance(500)
-    expect(vm(t).scrollTo).toBe('scrollTo1')
+    await t.advance(499)
+    expect(scrolled).toEqual([])
+    await t.advance(1)
+    expect(scrolled).toEqual(['scrollTo1'])
     const row = t.screen().querySelector<HTMLElement>('#scrollTo1')!
     expect(row.style.color).toBe('var(--qv-success)')
     expect(row.textContent).toContain('Let’s learn - Unit 2')
@@ -209,12 +225,12 @@ describe('items: list, previous and next', () => {
     audio.requests.length = 0
     await press(t, '.music-player__next')
     expect(played(audio)).toEqual(['stop', 'src:/t2.mp3', 'play'])
-    expect(vm(t).scheduleTxt).toBe('00 : 00')
+    expect(nowText(t)).toBe('00 : 00')
     expect(hits(t)).toEqual(['t2/t'])
     await t.advance(200)
     expect(audio.paused).toBe(false)
     // the stop of the change is no stopped state
-    expect(vm(t).audipStop).toBe(false)
+    expect(playIcon(t)).toBe('pause')
     await press(t, '.music-player__next')
     await press(t, '.music-player__next')
     expect(t.ui.lastToast).toBe('已经是最后一个了')
@@ -229,13 +245,17 @@ describe('items: list, previous and next', () => {
     await press(t, '.music-player__list')
     audio.requests.length = 0
     await press(t, '#scrollTo0')
-    expect(vm(t).popShow).toBe(false)
+    expect(listOpen()).toBe(false)
     expect(audio.requests).toEqual([])
     await press(t, '.music-player__list')
     await press(t, '#scrollTo2')
     expect(audio.src).toBe('/t3.mp3')
-    expect(vm(t).scrollToBefore).toBe('scrollTo2')
     expect(hits(t)).toEqual(['t3/t'])
+    // the list opens next on the row of the new item
+    const scrolled = scrolls()
+    await press(t, '.music-player__list')
+    await t.advance(500)
+    expect(scrolled).toEqual(['scrollTo2'])
   })
 
   it('a favourite chosen outside favourites mode: next goes on in the book from its index, the list keeps its row', async () => {
@@ -244,11 +264,15 @@ describe('items: list, previous and next', () => {
     await t.tap('我的收藏')
     await press(t, '#scrollTo1')
     expect(audio.src).toBe('/f2.mp3')
-    expect(vm(t).timuIndex).toBe(1)
-    expect(vm(t).scrollToBefore).toBe('scrollTo0')
     // a favourite has neither lesson number nor transcript
     expect(t.text()).not.toContain('NO:')
     expect(t.screen().querySelector('.music-player__content')).toBeNull()
+    const scrolled = scrolls()
+    await press(t, '.music-player__list')
+    await t.advance(500)
+    expect(scrolled).toEqual(['scrollTo0'])
+    await press(t, '.music-player__list')
+    await press(t, '.music-list__close')
     await press(t, '.music-player__next')
     expect(audio.src).toBe('/t3.mp3')
   })
@@ -257,11 +281,11 @@ describe('items: list, previous and next', () => {
     const { t } = await open('?bookNo=B7')
     await press(t, '.music-player__list')
     await t.tap('我的收藏')
-    expect(vm(t).timuTab).toBe(false)
+    expect(tabOn()).toBe('我的收藏')
     ;(document.querySelector('.van-overlay') as HTMLElement).click()
     await t.flush()
-    expect(vm(t).popShow).toBe(false)
-    expect(vm(t).timuTab).toBe(true)
+    expect(listOpen()).toBe(false)
+    expect(tabOn()).toBe('当前播放')
   })
 })
 
@@ -272,9 +296,9 @@ describe('favourites', () => {
     expect(audio.requests).toEqual(['src:/f2.mp3'])
     await t.advance(500)
     expect(audio.paused).toBe(true)
-    expect(vm(t).timuIndex).toBe(1)
     await press(t, '.music-player__list')
     expect(t.text()).not.toContain('当前播放')
+    expect(t.screen().querySelector<HTMLElement>('#scrollTo1')!.style.color).toBe('var(--qv-success)')
     await press(t, '.music-player__next')
     expect(audio.src).toBe('/f3.mp3')
     await press(t, '.music-player__next')
@@ -290,7 +314,7 @@ describe('favourites', () => {
     await press(t, '.music-player__heart')
     expect(t.calls('/api/book/setFavorites/t/f2')).toHaveLength(1)
     expect(audio.src).toBe('/f1.mp3')
-    expect(vm(t).timuIndex).toBe(0)
+    expect(t.screen().querySelector('.music-player__name')!.textContent).toBe('第1课')
   })
 
   it('a favourite gone from the list leaves the current item', async () => {
@@ -303,13 +327,13 @@ describe('favourites', () => {
 
   it('the heart follows the server: set, removed, and a refused change keeps the mark with the message', async () => {
     const { t } = await open('?bookNo=B7', { stars: ['t1'] })
-    expect(vm(t).audioStar).toBe(true)
+    expect(heartOn(t)).toBe(true)
     await press(t, '.music-player__heart')
     expect(t.calls('/api/book/removeFavorites/t/t1')).toHaveLength(1)
-    expect(vm(t).audioStar).toBe(false)
+    expect(heartOn(t)).toBe(false)
     t.mock.override('POST', '/api/book/setFavorites/t/t1', (c) => c.json(refuse('收藏数量已达上限')))
     await press(t, '.music-player__heart')
-    expect(vm(t).audioStar).toBe(false)
+    expect(heartOn(t)).toBe(false)
     expect(t.ui.lastToast).toBe('收藏数量已达上限')
   })
 
@@ -325,7 +349,7 @@ describe('favourites', () => {
     await press(t, '.music-player__heart')
     expect(t.calls('/api/book/setFavorites/t/t1')).toHaveLength(1)
     expect(t.ui.lastToast).toBe('请先登录')
-    expect(vm(t).audioStar).toBe(false)
+    expect(heartOn(t)).toBe(false)
     await press(t, '.music-player__list')
     await t.tap('我的收藏')
     await t.advance(2000)
@@ -360,7 +384,7 @@ describe('favourites', () => {
     heart.click()
     await t.flush()
     expect(t.calls('/api/book/setFavorites/t/t1')).toHaveLength(1)
-    expect(vm(t).audioStar).toBe(true)
+    expect(heartOn(t)).toBe(true)
   })
 
   it('an empty favourites tab shows the empty state', async () => {
@@ -391,7 +415,7 @@ describe('play, speeds, slider and the end', () => {
   it('the speed button does nothing before a player exists; a chosen speed carries to the next item', async () => {
     const { t, audio } = await open('?bookNo=B7', { server: (mock) => mock.override('GET', `${LISTEN}B7`, (c) => c.json(refuse('无'))) })
     await press(t, '.music-player__speed')
-    expect(vm(t).audioSpeed).toBe('1.0')
+    expect(t.screen().querySelector('.music-player__speed-value')!.textContent).toBe('1.0')
     expect(audio.requests).toEqual([])
 
     const second = await open('?bookNo=B7')
@@ -468,7 +492,7 @@ describe('play, speeds, slider and the end', () => {
     await t.advance(3000)
     expect(audio.requests).toContain('seek:0')
     expect(audio.src).toBe('/t1.mp3')
-    expect(vm(t).sliderIndex).toBe(0)
+    expect(t.screen().querySelector('.music-player__slider [role="slider"]')!.getAttribute('aria-valuenow')).toBe('0')
     expect(t.text()).toContain('00 : 00')
     expect(t.screen().querySelector('.music-player__play.van-icon-play-circle')).not.toBeNull()
     expect(t.screen().querySelector('.music-player__play.van-icon-pause-circle')).toBeNull()
@@ -485,15 +509,14 @@ describe('play, speeds, slider and the end', () => {
     await t.advance(5000)
     audio.systemStop()
     await t.advance(0)
-    expect(vm(t).audipStop).toBe(true)
-    expect(t.text()).toContain('00 : 00')
+    expect(nowText(t)).toBe('00 : 00')
     expect(t.screen().querySelector('.van-icon-play-circle')).not.toBeNull()
     audio.requests.length = 0
     await press(t, '.music-player__play')
     expect(played(audio)).toEqual(['src:/t1.mp3', 'play'])
     await t.advance(500)
     expect(audio.paused).toBe(false)
-    expect(vm(t).audipStop).toBe(false)
+    expect(playIcon(t)).toBe('pause')
   })
 
   it('an item change from the stopped state plays the new item and shows its own time', async () => {
@@ -505,7 +528,6 @@ describe('play, speeds, slider and the end', () => {
     await t.advance(1500)
     expect(audio.src).toBe('/t2.mp3')
     expect(audio.paused).toBe(false)
-    expect(vm(t).audipStop).toBe(false)
     expect(t.text()).toContain('00 : 01')
     expect(t.screen().querySelector('.van-icon-pause-circle')).not.toBeNull()
   })
@@ -589,7 +611,9 @@ describe('the add-contact gate and the ads', () => {
     expect(contactPopupOpen()).toBe(true)
     expect(hits(t)).toEqual(['qr7/openQr'])
     expect(audio.requests).toEqual([])
-    expect(vm(t).audipStop).toBe(true)
+    // the stopped state before any player: the play symbol, no times
+    expect(playIcon(t)).toBe('play')
+    expect(nowText(t)).toBe('')
     wechat.loginCode = 'contact-2'
     await t.tap('我已添加', { anywhere: true })
     expect(contactPopupOpen()).toBe(false)

@@ -5,7 +5,7 @@ import { RecordingFiles } from '../../../test/doubles/files'
 import { ok, refuse } from '../../../mock-server/envelope'
 import { bookBundle, findBook } from '../../../mock-server/data/books'
 import type { MockServer } from '../../../mock-server/app'
-import { fileOpening, lowerExtension } from './resources'
+import { fileOpening, lowerExtension } from './resources/files'
 
 const QR = '/api/book/getbookQrcodeInfo/'
 
@@ -18,6 +18,7 @@ const title = () => platform.nav.getCurrentPages().at(-1)
 const titleText = (t: Harness) => t.top()?.title.value
 const tab = (t: Harness) => (t.screen().querySelector('.resources__tab--on') as HTMLElement | null)?.textContent
 const openBranches = (t: Harness) => [...t.screen().querySelectorAll('.tree-item')].filter((e) => e.querySelector(':scope > .tree-item__children')).map((e) => e.getAttribute('data-id'))
+const leafIcon = (t: Harness) => (t.screen().querySelector('.tree-item__icon')?.classList.contains('van-icon-down') ? 'down' : 'eye-o')
 const highlighted = (t: Harness) => [...t.screen().querySelectorAll('[data-current="1"]')].map((e) => e.closest('.tree-item')!.getAttribute('data-id'))
 
 describe('the query key', () => {
@@ -31,7 +32,9 @@ describe('the query key', () => {
     const { t } = await open(query)
     expect(t.calls(QR).map((c) => c.path.slice(QR.length))).toEqual([call])
     expect(titleText(t)).toBe(windowTitle)
-    expect((title()!.$vm as { bookType: string }).bookType).toBe(type)
+    // the page type shows in the catalogue: downloads carry the download icon, the rest an eye
+    await t.advance(500)
+    expect(leafIcon(t)).toBe(type === 'x' ? 'down' : 'eye-o')
   })
 
   it('two keys: both load; the later key sets type and title; the reply that arrives last fills the page', async () => {
@@ -51,7 +54,8 @@ describe('the query key', () => {
     await t.flush()
     expect(t.text()).toContain('语文同步练习册 三年级上册')
     expect(t.text()).toContain('基础练习')
-    expect((title()!.$vm as { bookType: string }).bookType).toBe('x')
+    await t.advance(500)
+    expect(leafIcon(t)).toBe('down')
   })
 })
 
@@ -142,6 +146,7 @@ describe('opening files', () => {
     const { t } = await open('lessonnoKa=123')
     const rows = [...t.screen().querySelectorAll('.resources__row')].map((r) => r.textContent?.replace(/\s+/g, ''))
     expect(rows).toEqual(['第一单元答题卡（PDF）预览', '第一单元答题卡（图片）预览', '第一单元答题卡打包去下载发送到邮箱'])
+    // the item's id is not on the screen: read from the page
     const item = (title()!.$vm as { timuList: { timuId: string }[] }).timuList[0]
     await t.tap('.resources__row .qv-pill')
     expect(t.calls(`/api/bookContent/updateHits/${item.timuId}/x`)).toHaveLength(1)

@@ -1,9 +1,12 @@
 import { describe, expect, it } from 'vitest'
+import { platform } from '@/platform'
 import { boot, type Harness } from '../../../test/harness'
 import { FakeScanner } from '../../../test/doubles/scanner'
 import { FakePermissions } from '../../../test/doubles/permissions'
 import { FakeWechat } from '../../../test/doubles/wechat'
 import { RecordingFiles } from '../../../test/doubles/files'
+import { unanswered } from '../../../test/doubles/http'
+import { config } from '@/config'
 import { ok } from '../../../mock-server/envelope'
 import type { MockServer } from '../../../mock-server/app'
 
@@ -15,16 +18,28 @@ interface Setup {
   scanner?: FakeScanner
   camera?: 1 | 0 | -1
   server?: (m: MockServer) => void
+  /** calls to this path get no answer (a server that is down) */
+  silent?: string
 }
 
 async function open(route: string, s: Setup = {}) {
   const files = new RecordingFiles()
   const wechat = new FakeWechat()
+  let mock!: MockServer
   const t = await boot({
     route,
     storage: s.token === false ? {} : { token: 'tk-search' },
-    services: { files, wechat, scanner: s.scanner ?? new FakeScanner(), permissions: new FakePermissions({ CAMERA: s.camera ?? 1 }) },
-    server: s.server,
+    services: {
+      files,
+      wechat,
+      scanner: s.scanner ?? new FakeScanner(),
+      permissions: new FakePermissions({ CAMERA: s.camera ?? 1 }),
+      ...(s.silent ? { http: unanswered(() => mock, s.silent) } : {}),
+    },
+    server: (m) => {
+      mock = m
+      s.server?.(m)
+    },
   })
   return { t, files, wechat }
 }
@@ -218,6 +233,37 @@ describe('book search', () => {
     await typeAndSearch(t, 'QV0000')
     expect(t.text()).toContain('真不巧，没有相关图书资源')
     expect(t.ui.toastTexts).toEqual([])
+  })
+
+  it('a card opens the book home page by its bookId, not its number', async () => {
+    const found = [
+      { bookNo: 'QV-3101', bookId: 20263101, title: '语文同步练习册', pictureV: '/a.png' },
+      { bookNo: '20263101', bookId: 7, title: '数学同步练习册', pictureV: '/b.png' },
+    ]
+    const { t } = await open('/pages/book/bookSearch?search=QV31', { server: (m) => m.override('GET', `${SEARCH}QV31`, (c) => c.json(ok({ list: found }))) })
+    await t.tap('数学同步练习册')
+    expect(t.top()?.fullPath).toBe('/pages/book/bookIndex?id=7')
+    await platform.nav.navigateBack()
+    await t.flush()
+    await t.tap('语文同步练习册')
+    expect(t.top()?.fullPath).toBe('/pages/book/bookIndex?id=20263101')
+  })
+
+  it('a search the server does not answer says so; "搜索" is busy meanwhile and the typed code stays', async () => {
+    const { t } = await open('/pages/book/bookSearch', { silent: SEARCH })
+    await typeAndSearch(t, 'QV2026G1')
+    const go = () => t.screen().querySelector('[data-search]')!
+    expect(go().classList.contains('search-page__go--busy')).toBe(true)
+    expect(go().querySelector('.van-loading')).not.toBeNull()
+    await t.advance(config.timeout - 1)
+    expect(t.ui.toastTexts).toEqual([])
+    await t.advance(1)
+    expect(t.ui.toastTexts).toEqual(['网络异常，请稍后重试'])
+    expect(go().classList.contains('search-page__go--busy')).toBe(false)
+    expect(input(t).value).toBe('QV2026G1')
+    // nothing was searched: no empty state, no cards
+    expect(t.text()).not.toContain('真不巧')
+    expect(cards(t)).toEqual([])
   })
 
   it('a card opens the book home page with its bookId; the list stays on return', async () => {

@@ -3,7 +3,7 @@
 // leaving the screen. The gate and the ads hook in through the options.
 import { ref, shallowRef } from 'vue'
 import { platform, type AudioEvent, type BackgroundAudio } from '@/platform'
-import type { BkInfo, Timu } from './records'
+import type { BkInfo, Timu } from '../records'
 import {
   APP_NAME,
   DURATION_DELAYS,

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { lastQueryEntry, openFirstLesson, openLesson, parseTimuIndex, routeCode, videoPlayingRecord } from './bookDetails'
-import type { LessonNode, Timu } from './records'
+import type { LessonNode, Timu } from '../records'
 
 const item = (timuId: string, type = 's'): Timu => ({ timuId, type, title: `item ${timuId}`, path: `http://m/${timuId}.mp4`, lessonno: '' })
 const leaf = (id: string, timuList: Timu[] = []): LessonNode => ({ id, title: `lesson ${id}`, isLeaf: true, children: [], timuList })

@@ -3,8 +3,6 @@
 import { ref } from 'vue'
 import { api } from '@/api'
 import { platform, type PageContext } from '@/platform'
-import type { Reply } from '@/api/types'
-import type { DictionaryReply } from '@/api/replies/book'
 import type { ChoiceItem } from '@/components/grade'
 
 const present = (v: unknown) => v !== undefined && v !== null && v !== ''
@@ -31,14 +29,10 @@ export function useGradePrompt(host: Pick<PageContext, 'latest' | 'setTimeout'>)
 
   /** The "main" dictionary; 500 ms after its reply (accepted or not) the chooser opens. */
   async function getDic(): Promise<void> {
-    let data: Reply<DictionaryReply> | undefined
-    try {
-      data = (await host.latest('gradeDic', () => api.getMainDicType('main'))).data
-    } catch {
-      // no dictionary, no chooser
-      return
-    }
-    if (data?.result === true) processDicData(data.dicList)
+    // no dictionary, no chooser
+    const res = await host.latest('gradeDic', () => api.getMainDicType('main'))
+    if (!res) return
+    if (res.data?.result === true) processDicData(res.data.dicList)
     host.setTimeout(() => (isPopUpShow.value = true), 500)
   }
 

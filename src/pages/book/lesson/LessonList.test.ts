@@ -135,8 +135,9 @@ describe('LessonList: opening and folding', () => {
     expect(view(w)).toEqual(['A+', 'A1-', 'A2+', 'A2a+', '· a2a', 'A2b-', 'A2c-', 'A3-', 'L-', 'E-'])
     await tap(w, 'A2')
     expect(view(w)).toEqual(['A+', 'A1-', 'A2-', 'A3-', 'L-', 'E-'])
-    const vm = w.vm as unknown as ListVm
-    expect([vm.sunListIndex, vm.timuListIndex]).toEqual([-1, -1])
+    // expanded again, it shows its children closed
+    await tap(w, 'A2')
+    expect(view(w)).toEqual(['A+', 'A1-', 'A2+', 'A2a-', 'A2b-', 'A2c-', 'A3-', 'L-', 'E-'])
   })
 
   it('closes the items of a third-level leaf on its second tap', async () => {
@@ -165,15 +166,14 @@ describe('LessonList: opening and folding', () => {
     // B1 is at position 0; A2b at position 1: the second tap re-expands and closes the items
     await tap(w, 'A2b')
     expect(view(w)).toEqual(['A+', 'A1-', 'A2+', 'A2a-', 'A2b+', 'B1-', 'B2-', 'A2c-', 'A3-', 'L-', 'E-'])
-    expect(vm.timuListIndex).toBe(-1)
     // with the open items at position 1 (B2's items written by a host), the tap only closes them
     vm.timuListIndex = 1
     vm.timuList = [t('x1')]
     await nextTick()
+    expect(view(w)).toContain('· x1')
     await tap(w, 'A2b')
-    expect(vm.timuListIndex).toBe(-1)
-    expect(vm.zengListIndex).toBe(1)
-    expect(view(w)).not.toContain('· x1')
+    // A2b stays expanded
+    expect(view(w)).toEqual(['A+', 'A1-', 'A2+', 'A2a-', 'A2b+', 'B1-', 'B2-', 'A2c-', 'A3-', 'L-', 'E-'])
   })
 
   it('opening a third-level leaf beside an expanded third-level branch hides the fourth level', async () => {
@@ -262,8 +262,7 @@ describe('LessonList: state written by the host', () => {
     const w = make()
     await tap(w, 'A')
     await w.setProps({ list: [branch('X', [leaf('X1')])] })
-    const vm = w.vm as unknown as ListVm
-    expect(vm.ziListIndex).toBe(0)
+    // the first node still counts as expanded: its arrow up, the old children under it
     expect(view(w)).toEqual(['X+', 'A1-', 'A2-', 'A3-'])
   })
 })

@@ -2,7 +2,7 @@
 // items, stepping through a list, the speeds and the time texts.
 import type { Reply } from '@/api/types'
 import type { ListeningReply } from '@/api/replies/book'
-import type { BkInfo, FavoriteItem, ListeningBundle, ListeningDownload, Timu } from './records'
+import type { BkInfo, FavoriteItem, ListeningBundle, ListeningDownload, Timu } from '../records'
 
 export type { FavoriteItem }
 

@@ -16,7 +16,7 @@ import { api } from '@/api'
 import { platform, type PageContext } from '@/platform'
 import type { ResponseEnvelope, Reply } from '@/api/types'
 import type { BookReply } from '@/api/replies/book'
-import { emptyBookBundle, type BookBundle, type SelectBookEntry, type Timu } from './records'
+import { emptyBookBundle, type BookBundle, type SelectBookEntry, type Timu } from '../records'
 import { emptyTimu, openLesson, writeListState, type LessonListState, type LessonOpening } from './bookDetails'
 
 export interface LessonLoadOptions {
@@ -67,12 +67,10 @@ export function useLessonLoad(o: LessonLoadOptions) {
 
   /** One book call: a refusal toasts and goes back, a choice of books opens the popup. */
   async function load(call: BookCall, applyBook: (bundle: BookBundle) => void, from: LoadSource, offersChoice = false): Promise<void> {
-    let data: Reply<BookReply> | null | undefined
-    try {
-      data = (await o.page.latest(`book:${from}`, call)).data
-    } catch {
-      return failed()
-    }
+    // a replaced load or a closed page hears nothing; a failed one is the host's to tell
+    const res = await o.page.latest(`book:${from}`, call, { failed })
+    if (!res) return
+    const data = res.data
     if (data?.result === false) return refused(data.msg)
     if (data?.result !== true) return failed()
     if (offersChoice && Array.isArray(data.selectBookList) && data.selectBookList.length) {

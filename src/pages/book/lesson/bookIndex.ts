@@ -1,7 +1,7 @@
 // Pure parts of the book home page: which buttons the book card shows, where each lesson item
 // and function-menu entry leads, and the teacher-download address.
 import { routeTo } from '@/utils/route'
-import { isOne, isSet, isVideoKind, type BkInfo, type Timu } from './records'
+import { isOne, isSet, isVideoKind, type BkInfo, type Timu } from '../records'
 
 export interface CardButtons {
   /** "教师资源" */

@@ -2,7 +2,7 @@
 // opening): reading the entry query and the codes that land on the page, opening a lesson or the
 // first lesson of a book in the lesson list, and the store record of the open video.
 import { queryValue } from '@/utils/route'
-import { findLessonByNo, isLeafNode, type BkInfo, type BookBundle, type LessonNode, type Timu } from './records'
+import { findLessonByNo, isLeafNode, type BkInfo, type BookBundle, type LessonNode, type Timu } from '../records'
 
 /** The state fields of the lesson list that a host writes to open a lesson. */
 export interface LessonListState {

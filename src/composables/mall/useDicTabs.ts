@@ -3,7 +3,7 @@
 import { ref } from 'vue'
 import { api } from '@/api'
 import { usePage } from '@/platform'
-import { dicTabs, type MallTab } from './mall'
+import { dicTabs, type MallTab } from '@/pages/shopping/mall'
 
 export function useDicTabs(entry: string, options: { start: () => void; clear: () => void }) {
   const page = usePage()

@@ -1,9 +1,23 @@
 // The tabs of one mall dictionary entry for a list that starts again at its first tab: the
 // order list (order statuses) and the points records (kinds of change).
-import { ref } from 'vue'
+import { computed, ref } from 'vue'
 import { api } from '@/api'
+import type { MallDicEntry, MallDicReply } from '@/api/replies/mall'
 import { usePage } from '@/platform'
-import { dicTabs, type MallTab } from '@/pages/shopping/mall'
+
+export interface MallTab {
+  id: string
+  name: string
+}
+
+/** The children of the dictionary entry `id` as tabs; null when the reply has no such entry. */
+export function dicTabs(data: MallDicReply | undefined, id: string): MallTab[] | null {
+  const list = Array.isArray(data?.dicList) ? data.dicList : []
+  const entry = list.find((e: MallDicEntry) => String(e?.id ?? '') === id)
+  if (!entry) return null
+  const children = Array.isArray(entry.children) ? entry.children : []
+  return children.map((c) => ({ id: String(c?.id ?? ''), name: String(c?.name ?? '') }))
+}
 
 export function useDicTabs(entry: string, options: { start: () => void; clear: () => void }) {
   const page = usePage()
@@ -11,28 +25,23 @@ export function useDicTabs(entry: string, options: { start: () => void; clear: (
   const tabsIndex = ref(0)
   /** the chosen tab's `id`, as the list sends it */
   const chosen = ref('')
-  /** the dictionary is on its way */
-  const loading = ref(false)
+  /** the dictionary is on its way (the screen shows a spinner, not its empty state) */
+  const loading = computed(() => page.busy('dicTabs'))
 
   /** Reads the dictionary again; the first child becomes the chosen tab and the list starts. */
   async function load(): Promise<void> {
     tabsIndex.value = 0
-    loading.value = true
-    try {
-      const { data } = await page.latest('dic', () => api.getIntegralDicList())
-      loading.value = false
-      const found = data.result ? dicTabs(data, entry) : null
-      tabs.value = found ?? []
-      if (!found?.length) {
-        options.clear()
-        return
-      }
-      chosen.value = found[0].id
-      options.start()
-    } catch {
-      // the request layer has shown what went wrong
-      loading.value = false
+    const reply = await page.latest('dicTabs', () => api.getIntegralDicList())
+    // no reply: the tabs and the list stay as they are
+    if (!reply) return
+    const found = reply.data.result ? dicTabs(reply.data, entry) : null
+    tabs.value = found ?? []
+    if (!found?.length) {
+      options.clear()
+      return
     }
+    chosen.value = found[0].id
+    options.start()
   }
 
   /** A tapped tab becomes the chosen one and the list starts over. */

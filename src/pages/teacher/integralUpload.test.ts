@@ -6,6 +6,7 @@ import { signIn } from '../../../mock-server/guard'
 import { fail, ok, refuse } from '../../../mock-server/envelope'
 import { NoReplyError, platform } from '@/platform'
 import { commitProblem } from './integralUpload'
+import { noReplyFor } from '../../../test/mall'
 
 const TOKEN = 'tk-up'
 const PDF = '%PDF-1.4\n1 0 obj << >> endobj\n%%EOF\n'
@@ -135,6 +136,7 @@ describe('points upload: commit', () => {
     [{ mobile: '', mail: '' }, '请填写联系方式'],
     [{ mobile: '', mail: 'a@b.cn' }, '请填写正确的联系方式'],
     [{ mobile: '1380000111' }, '请填写正确的联系方式'],
+    [{ mobile: '138000011112' }, '请填写正确的联系方式'],
     [{ mobile: '00000000000' }, ''],
   ])('%j: %j', (patch, message) => {
     expect(commitProblem({ ...base, ...patch })).toBe(message)
@@ -168,6 +170,19 @@ describe('points upload: commit', () => {
     expect(t.ui.toastTexts.filter((x) => x === '提交成功')).toHaveLength(1)
     await t.advance(400)
     expect(t.routes()).toEqual(['pages/index/home'])
+  })
+
+  it('a commit that gets no reply says "请求失败，请检查网络" and keeps what was typed', async () => {
+    const { t, files } = await open('kejian')
+    await choose(t, files, ['课件.pdf'])
+    await t.type('[data-field=content]', '课件介绍')
+    await t.type('[data-field=mobile]', '13800001111')
+    noReplyFor(t, '/api/teacher/integralCommit')
+    await t.tap('[data-test=submit]')
+    expect(t.ui.toastTexts).toEqual(['请求失败，请检查网络'])
+    const value = (f: string) => t.screen().querySelector<HTMLInputElement>(`[data-field=${f}]`)?.value
+    expect([value('content'), value('mobile'), rows(t)]).toEqual(['课件介绍', '13800001111', ['课件.pdf']])
+    expect(t.routes().at(-1)).toBe('pages/teacher/integralUpload')
   })
 
   it('removing every row stops the commit at "请上传附件", and the server is not told', async () => {

@@ -1,6 +1,6 @@
 import { fileURLToPath } from 'node:url'
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest'
-import type { Browser, Page } from 'playwright-core'
+import type { Browser, Page, Request } from 'playwright-core'
 import { routeTo } from '../src/utils/route'
 import { FAKE_CAMERA, TABLET, cspViolations, launch, nav, phonePage, screenshot, waitForRoute } from './browser'
 
@@ -219,10 +219,20 @@ describe('teacher downloads, points upload and favourites in the browser', () =>
     await screen().locator('[data-kind=kejian]').click()
     await waitForRoute(page, 'pages/teacher/integralUpload')
     await page.locator('.van-nav-bar__title', { hasText: '课件' }).first().waitFor()
+    const uploads: { url: string; headers: Record<string, string> }[] = []
+    const seen = (r: Request) => {
+      if (r.method() === 'POST' && r.url().includes('/api/teacher/fileUpload/')) uploads.push({ url: r.url(), headers: r.headers() })
+    }
+    page.on('request', seen)
     const chooser = page.waitForEvent('filechooser')
     await screen().locator('[data-test=choose-files]').click()
     await (await chooser).setFiles(PDFS)
     await screen().locator('[data-test=file]').nth(1).waitFor()
+    page.off('request', seen)
+    // one record: the second file goes where the first reply said, each with the token and its own nonce
+    expect(uploads.map((u) => new URL(u.url).pathname.replace(/up\d+$/, 'up…'))).toEqual(['/api/teacher/fileUpload/kejian/0', '/api/teacher/fileUpload/kejian/up…'])
+    expect(uploads.every((u) => !!u.headers.authorization && !!u.headers.nonce)).toBe(true)
+    expect(uploads[0].headers.nonce).not.toBe(uploads[1].headers.nonce)
     await screen().locator('[data-field=content]').fill('三年级数学答案与五年级英语练习')
     await screen().locator('[data-field=mobile]').fill('13912348888')
     await settled()

@@ -82,12 +82,10 @@ describe('sample-book requests in the browser', () => {
     await choose('.receive-grades', '三年级')
     await screen().locator('[data-test=version]').click()
     await choose('.receive-versions', '北师大版')
-    // the activity's own areas are handed to the picker 500 ms after the dictionary
-    await page.waitForTimeout(600)
     await screen().locator('[data-test=area]').click()
     const area = page.locator('.city-picker')
-    await area.locator('.van-picker-column').first().getByText('北京市').waitFor()
-    expect(await area.locator('.van-picker-column').first().locator('.van-picker-column__item').allTextContents()).toEqual(['北京市', '浙江省', '广东省'])
+    // the activity's own areas reach the picker 500 ms after the dictionary, in place of the whole tree
+    await expect.poll(() => area.locator('.van-picker-column').first().locator('.van-picker-column__item').allTextContents()).toEqual(['北京市', '浙江省', '广东省'])
     await choose('.city-picker', '北京市')
     await expect.poll(() => screen().locator('[data-test=area] input').inputValue()).toBe('北京市北京市东城区')
     await screen().locator('[data-field=addressInfo] input').fill('中关村大街 27 号')

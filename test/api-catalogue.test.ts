@@ -156,8 +156,8 @@ describe('values in addresses', () => {
   })
 
   it.each([
-    ['teacherUpload', [FILE, ''], '/api/teacher/fileUpload/0'],
-    ['teacherUpload', [FILE, 'R7'], '/api/teacher/fileUpload/R7'],
+    ['teacherUpload', [FILE, 'jiaoan', ''], '/api/teacher/fileUpload/jiaoan/0'],
+    ['teacherUpload', [FILE, 'jiaoan', 'R7'], '/api/teacher/fileUpload/jiaoan/R7'],
     ['fileUpload', [FILE, { type: 'feedBack', yewuId: '' }], '/api/book/reward/fileUpload/feedBack/0'],
     ['yangshuUpload', [FILE, 'Y2'], '/api/activity/yangshu/fileUpload/Y2'],
   ])('upload %s(%j)', async (name, args, path) => {

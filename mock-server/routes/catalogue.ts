@@ -145,7 +145,7 @@ export const serverCalls: readonly ServerCall[] = [
   ['getTeacherKefu', 'GET', '/api/teacher/getTeacherKefu', 'none', () => ({ teacherKefuImage: '' })],
   ['integralCommit', 'POST', '/api/teacher/integralCommit', 'form', 'ok'],
   ['saveApplyInfoAndFile', 'POST', '/api/teacher/saveApplyInfoAndFile', 'multipart', 'ok'],
-  ['teacherUpload', 'POST', '/api/teacher/fileUpload/:id', 'multipart', () => ({ path: '' })],
+  ['teacherUpload', 'POST', '/api/teacher/fileUpload/:type/:yewuId', 'multipart', () => ({ path: '' })],
   // /api/integral/
   ['addToMyCart', 'POST', '/api/integral/addToMyCart', 'form', 'ok'],
   ['cancleOrDeleteOrder', 'POST', '/api/integral/cancleOrDeleteOrder', 'form', 'ok'],

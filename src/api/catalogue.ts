@@ -13,7 +13,7 @@
  *   `api.getPagePicList('chendu', gradeId)`, `api.getRewardArticle(name, mobile)`,
  *   `api.getRewardInfo(kind, id)`, `api.setPhoneNumAPI(mobile, 'changePhone', { code })`.
  *   `{name=x}` is optional and becomes x when empty: `api.getQrcodeInfoRenew(code)` sends
- *   "&type=all"; `api.teacherUpload(path, '')` posts to ".../fileUpload/0".
+ *   "&type=all"; `api.teacherUpload(path, 'jiaoan', '')` posts to ".../fileUpload/jiaoan/0".
  * - Inline values: `api.getMainDicType('main')`, `api.getTingli(bookNo)`, `api.getGoodsInfo(id)`,
  *   `api.deleteMyCart('12,13')`, `api.getEBookArea({ grade, cebie })` (a ready query text
  *   "grade=..&cebie=.." is also taken as it is).
@@ -45,7 +45,7 @@ import type { AnswerFile, AnswerReply, FoundBook, ListReply, ListeningPackageRep
 import type { CampBuoyReply, CampDetailsReply, CampDicReply, CampHistoryReply, CampInfoReply, CampListReply, CampSignUpListReply, CampTaskBoard, CampTaskListReply, DiaryCommitReply, DiaryListReply, RankingReply, TaskDetails } from './replies/camp'
 import type { CartListReply, CommitOrderReply, FengYunBangReply, GoodsInfoReply, GoodsListReply, MallDicReply, OrderListReply, PointsChangeReply } from './replies/mall'
 import type { AreaListReply, BookstoreInfoReply, BookstoreListReply, ChannelListReply, ClassListReply, CompetitorListReply, SaleListReply, SchoolInfoReply, SchoolListReply, SchoolNameReply, ServedSchoolListReply, ShipmentListReply, TeacherListReply } from './replies/school'
-import type { ApplyInfoReply, BookDownloadInfoReply, DownAreaReply, DownListByAreaReply, DownListByNoReply, DownListReply, TeacherKefuReply, YangShuWXUrlReply } from './replies/teacher'
+import type { ApplyInfoReply, BookDownloadInfoReply, DownAreaReply, DownListByAreaReply, DownListByNoReply, DownListReply, TeacherKefuReply, TeacherUploadReply, YangShuWXUrlReply } from './replies/teacher'
 
 /**
  * What a row may declare beyond its address: the payload its reply carries
@@ -219,7 +219,7 @@ export const catalogue = [
   ['getTeacherKefu', 'GET', '/api/teacher/getTeacherKefu', 'none', { reply: reply<TeacherKefuReply>() }],
   ['integralCommit', 'POST', '/api/teacher/integralCommit', 'form'],
   ['saveApplyInfoAndFile', 'UPLOAD', '/api/teacher/saveApplyInfoAndFile', 'form'],
-  ['teacherUpload', 'UPLOAD', '/api/teacher/fileUpload/{id=0}', 'none'],
+  ['teacherUpload', 'UPLOAD', '/api/teacher/fileUpload/{type}/{yewuId=0}', 'none', { reply: reply<TeacherUploadReply>() }],
   // points mall
   ['addToMyCart', 'POST', '/api/integral/addToMyCart', 'form'],
   ['cancleOrDeleteOrder', 'POST', '/api/integral/cancleOrDeleteOrder', 'form'],

@@ -43,7 +43,8 @@ export function useTeachingFiles<T extends TeachingFile>(hitOf: (file: T) => Fil
   function download(file: T): void {
     openInBrowser(text(file.path), () => {
       const hit = hitOf(file)
-      api.updateHitsAPI(hit.id, hit.kind).catch(() => undefined)
+      // the hit's reply is not read; a newer hit does not drop an older one's call
+      void page.latest('fileHit', () => api.updateHitsAPI(hit.id, hit.kind))
     })
   }
 

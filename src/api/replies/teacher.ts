@@ -133,3 +133,10 @@ export interface YangShuJumpInfo {
 export interface YangShuWXUrlReply {
   data?: YangShuJumpInfo | null
 }
+
+/** A file of the points upload, put into the upload record `yewuId` (a new one for "0"). */
+export interface TeacherUploadReply {
+  yewuId?: string | number
+  /** the stored file's address */
+  path?: string
+}

@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest'
 import { useStore } from '@/store'
 import { pageStack } from '@/platform'
 import { boot } from '../../../test/harness'
-import { bootSignedIn } from '../../../test/mall'
+import { bootSignedIn, noReplyFor } from '../../../test/mall'
 import { ok, refuse } from '../../../mock-server/envelope'
 
 const form = (body: string) => Object.fromEntries(new URLSearchParams(body))
@@ -57,6 +57,26 @@ describe('the goods detail', () => {
     await h.tap('[data-test=add-cart]')
     expect((document.querySelector('.van-stepper__input') as HTMLInputElement).value).toBe('2')
     expect(document.querySelector('[data-test=go-buy]')?.textContent).toBe('加入购物车')
+  })
+
+  it('a price with decimals: 0.1 × 3 shows 0.3 in the popup and on the order page', async () => {
+    const h = await detailOf({ integral: 0.1, kucunNum: 9, status: '1' })
+    expect(h.screen().querySelector('[data-test=price]')?.textContent).toBe('0.1积分')
+    await h.tap('[data-test=buy-now]')
+    await h.tap('.van-stepper__plus', { anywhere: true })
+    await h.tap('.van-stepper__plus', { anywhere: true })
+    expect(document.querySelector('[data-test=popup-price]')?.textContent).toBe('0.3积分')
+    await h.tap('[data-test=go-buy]', { anywhere: true })
+    expect(h.screen().querySelector('[data-test=total]')?.textContent).toBe('0.3')
+  })
+
+  it('an "加入购物车" that gets no reply says so and keeps the popup open', async () => {
+    const h = await detailOf({ kucunNum: 5, status: '1' })
+    noReplyFor(h, '/api/integral/addToMyCart')
+    await h.tap('[data-test=add-cart]')
+    await h.tap('[data-test=go-buy]', { anywhere: true })
+    expect(h.ui.toastTexts).toEqual(['网络异常，请稍后重试'])
+    expect(document.querySelector<HTMLElement>('[data-test=buy-popup]')?.style.display).not.toBe('none')
   })
 
   it.each<[string, Record<string, unknown>, number, 'buy' | 'cart', string | undefined]>([

@@ -18,7 +18,24 @@ async function balance(options: { now?: Date; storage?: Record<string, unknown>;
 }
 
 const months = (h: Harness) => h.screen().querySelector('[data-test=months]')?.textContent?.trim()
-const vm = () => pageStack.getCurrentPages().slice(-1)[0].$vm as { onChange(r: object): void }
+
+/** Turns the picker's wheels (start, then end) to the months and confirms, as a finger would. */
+async function pickMonths(h: Harness, start: [string, string], end: [string, string]): Promise<void> {
+  const item = (picker: string, column: number, text: string) => {
+    const col = document.querySelectorAll(`[data-test=${picker}] .van-picker-column`)[column]
+    return [...(col?.querySelectorAll<HTMLElement>('.van-picker-column__item') ?? [])].find((e) => e.textContent?.trim() === text)
+  }
+  for (const [picker, [year, month], tab] of [['month-start', start, '开始月份'], ['month-end', end, '结束月份']] as const) {
+    await h.tap(tab, { anywhere: true })
+    for (const [column, text] of [[0, year], [1, month]] as const) {
+      const el = item(picker, column, text)
+      if (!el) throw new Error(`no ${text} in ${picker}`)
+      el.click()
+      await h.flush()
+    }
+  }
+  await h.tap('.month-range .van-picker__confirm', { anywhere: true })
+}
 const lastQuery = (h: Harness) => h.calls('/api/integral/getIntegralUseList').slice(-1)[0].query
 
 describe('the default month range', () => {
@@ -79,8 +96,8 @@ describe('the points records', () => {
     await h.tap('积分兑换')
     await h.tap('[data-test=months]')
     expect(document.querySelector<HTMLElement>('[data-test=month-range]')?.style.display).not.toBe('none')
-    vm().onChange({ startYear: 2026, startMonth: 3, endYear: 2026, endMonth: 11 })
-    await h.flush()
+    await pickMonths(h, ['2026', '03'], ['2026', '11'])
+    expect(document.querySelector<HTMLElement>('[data-test=month-range]')?.style.display).toBe('none')
     expect(months(h)).toBe('月份筛选: 2026-03-2026-11')
     expect(lastQuery(h)).toEqual({ currentPage: '1', pageSize: '10', type: 'duihuan', startDate: '2026-03', endDate: '2026-11' })
     expect(h.screen().querySelectorAll('[data-test=points-row]')).toHaveLength(2)

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { ok, refuse } from '../../../mock-server/envelope'
 import { bootSignedIn } from '../../../test/mall'
-import { addressParts } from './mall'
+import { addressParts, pointsText, sumOfProducts } from './mall'
 
 describe('order address parts', () => {
   it.each([
@@ -10,6 +10,28 @@ describe('order address parts', () => {
     [undefined, []],
   ])('%j', (text, parts) => {
     expect(addressParts(text)).toEqual(parts)
+  })
+})
+
+describe('points as shown', () => {
+  it.each<[unknown, string]>([
+    [25, '25'],
+    [0.30000000000000004, '0.3'],
+    ['12.5678', '12.57'],
+    ['1.005', '1.01'],
+    [-0.004, '0'],
+    [-2.5, '-2.5'],
+    ['', ''],
+    [undefined, ''],
+    ['待定', '待定'],
+  ])('%j shows %j', (value, text) => {
+    expect(pointsText(value)).toBe(text)
+  })
+
+  it('sums prices without binary noise', () => {
+    expect(sumOfProducts([[0.1, 3]])).toBe(0.3)
+    expect(sumOfProducts([[0.1, 1], [0.2, 1]])).toBe(0.3)
+    expect(sumOfProducts([['19.9', 3], [10, 2]])).toBe(79.7)
   })
 })
 

@@ -1,21 +1,7 @@
-// The points mall's pure parts: the dictionary tabs, the goods detail's checks and HTML, the
-// cart's selection arithmetic, order lines, address parts and the records' month range.
-import type { CartItem, GoodsInfo, MallDicEntry, MallDicReply } from '@/api/replies/mall'
+// The points mall's pure parts: the goods detail's checks and HTML, points as they are shown,
+// the cart's selection arithmetic, order lines, address parts and the records' month range.
+import type { CartItem, GoodsInfo } from '@/api/replies/mall'
 import { sanitizeHtml } from '@/utils/sanitize'
-
-export interface MallTab {
-  id: string
-  name: string
-}
-
-/** The children of the dictionary entry `id` as tabs; null when the reply has no such entry. */
-export function dicTabs(data: MallDicReply | undefined, id: string): MallTab[] | null {
-  const list = Array.isArray(data?.dicList) ? data.dicList : []
-  const entry = list.find((e: MallDicEntry) => String(e?.id ?? '') === id)
-  if (!entry) return null
-  const children = Array.isArray(entry.children) ? entry.children : []
-  return children.map((c) => ({ id: String(c?.id ?? ''), name: String(c?.name ?? '') }))
-}
 
 /**
  * The description as the detail shows it: sanitised, then every picture of the result made as
@@ -58,9 +44,34 @@ export function commodityLines(value: unknown): CommodityLine[] {
   return Array.isArray(value) ? (value.filter((l) => l && typeof l === 'object') as CommodityLine[]) : []
 }
 
+// ---- points as they are shown ----
+
+/**
+ * Points or a price as the screens show them: rounded to at most two decimals, without trailing
+ * zeros ("0.3", "25", "12.57"); a text that is not a number as it came, nothing for nothing.
+ */
+export function pointsText(value: unknown): string {
+  if (value === undefined || value === null || String(value).trim() === '') return ''
+  const n = typeof value === 'number' ? value : Number(value)
+  if (!Number.isFinite(n)) return String(value)
+  // the epsilon keeps 1.005 from rounding down through its binary form
+  const rounded = Math.round((Math.abs(n) + Number.EPSILON) * 100) / 100
+  return String(n < 0 && rounded !== 0 ? -rounded : rounded)
+}
+
+/** Counted in millionths of a point, so that 0.1 × 3 is 0.3 and not 0.30000000000000004. */
+const SCALE = 1e6
+
+/** The sum of price × quantity over the pairs, free of binary noise for prices of up to six decimals. */
+export function sumOfProducts(pairs: [price: unknown, quantity: unknown][]): number {
+  let sum = 0
+  for (const [price, quantity] of pairs) sum += Math.round((Number(price) || 0) * SCALE) * (Number(quantity) || 0)
+  return sum / SCALE
+}
+
 /** The order total: the sum of quantity × points of one piece, decimals kept. */
 export function orderTotal(lines: CommodityLine[]): number {
-  return lines.reduce((sum, l) => sum + (Number(l.commodityNum) || 0) * (Number(l.integral) || 0), 0)
+  return sumOfProducts(lines.map((l) => [l.integral, l.commodityNum]))
 }
 
 // ---- the cart's selection ----
@@ -76,7 +87,8 @@ export interface CartSelection {
 
 export const emptySelection = (): CartSelection => ({ selected: [], ids: [], total: 0, allSelected: false })
 
-const piece = (row: CartItem) => (Number(row.integralTotal) || 0) * (Number(row.number) || 0)
+const piece = (row: CartItem) => sumOfProducts([[row.integralTotal, row.number]])
+const rowsTotal = (rows: CartItem[]) => sumOfProducts(rows.map((r) => [r.integralTotal, r.number]))
 
 /** A row's dot: in or out of the selection, the total moved by its points. */
 export function toggleRow(s: CartSelection, row: CartItem, rows: CartItem[]): CartSelection {
@@ -98,12 +110,12 @@ export function toggleRow(s: CartSelection, row: CartItem, rows: CartItem[]): Ca
 /** "全选": everything, or nothing when everything was selected. */
 export function selectAll(s: CartSelection, rows: CartItem[]): CartSelection {
   if (s.allSelected) return emptySelection()
-  return { selected: [...rows], ids: rows.map((r) => r.goodsId), total: Math.round(rows.reduce((sum, r) => sum + piece(r), 0)), allSelected: true }
+  return { selected: [...rows], ids: rows.map((r) => r.goodsId), total: Math.round(rowsTotal(rows)), allSelected: true }
 }
 
 /** The total of the selection as it stands now (after quantity changes). */
 export function selectionTotal(selected: CartItem[]): number {
-  return Math.round(selected.reduce((sum, r) => sum + piece(r), 0))
+  return Math.round(rowsTotal(selected))
 }
 
 // ---- orders ----

@@ -2,7 +2,7 @@ import { routeTo } from '@/utils/route'
 import { describe, expect, it } from 'vitest'
 import { useStore } from '@/store'
 import { boot, type Harness } from '../../../test/harness'
-import { bootSignedIn } from '../../../test/mall'
+import { bootSignedIn, noReplyFor } from '../../../test/mall'
 import { ok, refuse } from '../../../mock-server/envelope'
 import { pressKeys } from '../../../test/payKeypad'
 import { decipher } from '../../../mock-server/crypto'
@@ -130,6 +130,88 @@ describe('the order details', () => {
     expect(h.routes().slice(-1)).toEqual(['pages/shopping/orderDetails'])
     await h.advance(1)
     expect(h.routes()).toEqual(['pages/shopping/orderList'])
+  })
+
+  it('the keypad starts empty after a close: "999", close, open again, "135790" sends "135790"', async () => {
+    const h = await details('JF202612210001')
+    await h.tap('[data-test=pay]')
+    await pressKeys('999')
+    await h.tap('[data-test=pay-keypad-close]', { anywhere: true })
+    expect(document.querySelector('[data-test=pay-keypad]')).toBeNull()
+    await h.advance(1500)
+    await h.tap('[data-test=pay]')
+    await pressKeys('135790')
+    await h.flush()
+    const sent = h.calls('/api/integral/payOrderByPwd')
+    expect(sent).toHaveLength(1)
+    expect(decipher(Object.fromEntries(new URLSearchParams(sent[0].body)).pwd)).toBe('135790')
+  })
+
+  it('"提交订单" and "确认收货" let a second tap through only 1500 ms after the first', async () => {
+    const h = await details('JF202612210001')
+    await h.tap('[data-test=pay]')
+    await h.tap('[data-test=pay-keypad-close]', { anywhere: true })
+    await h.advance(1499)
+    await h.tap('[data-test=pay]')
+    expect(document.querySelector('[data-test=pay-keypad]')).toBeNull()
+    await h.advance(1)
+    await h.tap('[data-test=pay]')
+    expect(document.querySelector('[data-test=pay-keypad]')).not.toBeNull()
+
+    // a call without a reply lets the next tap through: only the 1500 ms hold it back
+    const r = await details('JF202612080003')
+    noReplyFor(r, '/api/integral/confirmReceiptByOrder')
+    await r.tap('[data-test=receipt]')
+    await r.advance(1499)
+    await r.tap('[data-test=receipt]')
+    expect(r.ui.toastTexts).toEqual(['网络异常，请稍后重试'])
+    await r.advance(1)
+    await r.tap('[data-test=receipt]')
+    expect(r.ui.toastTexts).toEqual(['网络异常，请稍后重试', '网络异常，请稍后重试'])
+  })
+
+  it('"确认收货" ignores taps while its call is out, and once answered sends nothing more while the screen leaves', async () => {
+    let release: () => void = () => undefined
+    const h = await details('JF202612080003', (m) =>
+      m.override('POST', '/api/integral/confirmReceiptByOrder', async (c) => {
+        await new Promise<void>((r) => (release = r))
+        return c.json(refuse('订单尚未发货'))
+      }),
+    )
+    await h.tap('[data-test=receipt]')
+    expect(h.screen().querySelector('[data-test=receipt]')?.getAttribute('aria-busy')).toBe('true')
+    // past the button's own 1500 ms: a slow network
+    await h.advance(1600)
+    await h.tap('[data-test=receipt]')
+    expect(h.calls('/api/integral/confirmReceiptByOrder')).toHaveLength(1)
+    release()
+    await h.flush()
+    expect(h.ui.toastTexts).toEqual(['订单尚未发货'])
+    await h.advance(500)
+    await h.tap('[data-test=receipt]')
+    expect(h.calls('/api/integral/confirmReceiptByOrder')).toHaveLength(1)
+    await h.advance(500)
+    expect(h.routes()).toEqual(['pages/shopping/orderList'])
+  })
+
+  it('an action without a reply says "网络异常，请稍后重试", stays, and may be tried again', async () => {
+    const h = await details('JF202612080003')
+    noReplyFor(h, '/api/integral/confirmReceiptByOrder')
+    await h.tap('[data-test=receipt]')
+    expect(h.ui.toastTexts).toEqual(['网络异常，请稍后重试'])
+    await h.advance(3000)
+    expect(h.routes().slice(-1)).toEqual(['pages/shopping/orderDetails'])
+    await h.tap('[data-test=receipt]')
+    expect(h.ui.toastTexts).toEqual(['网络异常，请稍后重试', '网络异常，请稍后重试'])
+  })
+
+  it('points are shown rounded to two decimals at most', async () => {
+    const h = await orders()
+    useStore().setOrderDetails({ orderId: 'O1', status: 2, orderIntegral: 0.30000000000000004, detailList: [{ goodsId: 'g1', title: '橡皮', number: 3, integralTotal: 0.1 }, { goodsId: 'g2', title: '尺子', number: 1, integralTotal: '12.5678' }] })
+    await h.open('/pages/shopping/orderDetails')
+    expect(bar(h)).toBe('合计:0.3积分删除订单')
+    expect(h.text()).toContain('0.1积分 ×3')
+    expect(h.text()).toContain('12.57积分 ×1')
   })
 
   it('without a payment password "提交订单" opens the password page, and after one is set the keypad', async () => {

@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest'
 import { pageStack } from '@/platform'
 import { useStore } from '@/store'
 import { boot, type Harness } from '../../../test/harness'
-import { bootSignedIn } from '../../../test/mall'
+import { bootSignedIn, noReplyFor } from '../../../test/mall'
 import { ok, refuse } from '../../../mock-server/envelope'
 
 const A = { goodsId: 'gA', title: '笔记本', picFirst: '', integralTotal: 10, number: 2 }
@@ -58,7 +58,9 @@ describe('the cart selection', () => {
     await h.flush()
     expect(h.ui.loading).toBe('')
     expect(total(h)).toBe('合计:20 积分')
-    await h.advance(500)
+    await h.advance(499)
+    expect([total(h), h.ui.loading]).toEqual(['合计:20 积分', ''])
+    await h.advance(1)
     expect(total(h)).toBe('合计:30 积分')
     expect(h.ui.loading).toBeNull()
     // an unselected row's change leaves the total
@@ -151,6 +153,44 @@ describe('the cart action', () => {
     expect(h.ui.toastTexts).toEqual(['商品不在购物车中'])
     expect(h.calls('/api/integral/getMyCartList')).toHaveLength(2)
     expect(action(h)).toBe('删除(0)')
+  })
+
+  it('a second tap on "删除" while the delete is out asks nothing and sends nothing', async () => {
+    let release: () => void = () => undefined
+    const h = await bootSignedIn({
+      route: '/pages/shopping/shoppingCar',
+      server: (m) =>
+        m.override('POST', '/api/integral/deleteMyCart', async (c) => {
+          await new Promise<void>((r) => (release = r))
+          return c.json(ok({}))
+        }),
+    })
+    await h.tap('[data-test=mode]')
+    await tapDot(h, 0)
+    await h.tap('[data-test=action]')
+    h.ui.openModal!.answer(true)
+    await h.flush()
+    expect(h.screen().querySelector('[data-test=action]')?.getAttribute('aria-busy')).toBe('true')
+    await h.tap('[data-test=action]')
+    expect([h.ui.modals.length, h.calls('/api/integral/deleteMyCart').length]).toEqual([1, 1])
+    release()
+    await h.flush()
+    expect(h.ui.toastTexts).toEqual(['删除成功'])
+    expect(h.screen().querySelector('[data-test=action]')?.getAttribute('aria-busy')).toBe('false')
+  })
+
+  it('a delete without a reply says so, keeps the rows and lets the next tap ask again', async () => {
+    const h = await cart()
+    noReplyFor(h, '/api/integral/deleteMyCart')
+    await h.tap('[data-test=mode]')
+    await tapDot(h, 0)
+    await h.tap('[data-test=action]')
+    h.ui.openModal!.answer(true)
+    await h.flush()
+    expect(h.ui.toastTexts).toEqual(['网络异常，请稍后重试'])
+    expect([h.screen().querySelectorAll('[data-test=cart-row]').length, action(h)]).toEqual([2, '删除(1)'])
+    await h.tap('[data-test=action]')
+    expect(h.ui.modals).toHaveLength(2)
   })
 
   it('deletes on the mock server for real', async () => {

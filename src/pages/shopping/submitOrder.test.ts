@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { pageStack } from '@/platform'
 import { useStore } from '@/store'
 import { type Harness } from '../../../test/harness'
-import { bootSignedIn } from '../../../test/mall'
+import { bootSignedIn, noReplyFor } from '../../../test/mall'
 import { decipher } from '../../../mock-server/crypto'
 import { fail, ok, refuse } from '../../../mock-server/envelope'
 import { mockAccount } from '../../../mock-server/routes/account'
@@ -59,10 +59,64 @@ describe('the order page', () => {
     await h.tap('[data-test=submit]')
     await h.tap('[data-test=submit]')
     expect(h.ui.toastTexts).toEqual(['请选择收货地址'])
-    await h.advance(1500)
+    await h.advance(1499)
+    await h.tap('[data-test=submit]')
+    expect(h.ui.toastTexts).toEqual(['请选择收货地址'])
+    await h.advance(1)
     await h.tap('[data-test=submit]')
     expect(h.ui.toastTexts).toEqual(['请选择收货地址', '请选择收货地址'])
     expect(keypadOpen()).toBe(false)
+  })
+
+  it('0.1 points × 3 and 0.2 × 1 total 0.5, prices rounded to two decimals at most', async () => {
+    const h = await orderPage({
+      lines: [
+        { goodsId: 'g1', title: '橡皮', picFirst: '', integral: 0.1, commodityNum: 3, remarks: '' },
+        { goodsId: 'g2', title: '尺子', picFirst: '', integral: 0.2, commodityNum: 1, remarks: '' },
+        { goodsId: 'g3', title: '书签', picFirst: '', integral: '1.005', commodityNum: 0, remarks: '' },
+      ],
+    })
+    expect(h.screen().querySelector('[data-test=total]')?.textContent).toBe('0.5')
+    expect([...h.screen().querySelectorAll('[data-test=order-line]')].map((l) => l.querySelector('.order-line__price')?.textContent?.replace(/\s+/g, ''))).toEqual(['0.1积分×3', '0.2积分×1', '1.01积分×0'])
+  })
+
+  it('the keypad starts empty after a close: "999", close, open again, "135790" sends "135790"', async () => {
+    const h = await orderPage()
+    await h.tap('[data-test=submit]')
+    await pressKeys('999')
+    await h.tap('[data-test=pay-keypad-close]', { anywhere: true })
+    expect(keypadOpen()).toBe(false)
+    await h.advance(1500)
+    await h.tap('[data-test=submit]')
+    await pressKeys('135790')
+    await h.flush()
+    expect(h.calls('/api/integral/commitOrder')).toHaveLength(1)
+    expect(decipher(Object.fromEntries(new URLSearchParams(h.calls('/api/integral/payOrderByPwd')[0].body)).pwd)).toBe('135790')
+  })
+
+  it('"提交订单" opens the keypad again only 1500 ms after the last tap', async () => {
+    const h = await orderPage()
+    await h.tap('[data-test=submit]')
+    await h.tap('[data-test=pay-keypad-close]', { anywhere: true })
+    await h.advance(1499)
+    await h.tap('[data-test=submit]')
+    expect(keypadOpen()).toBe(false)
+    await h.advance(1)
+    await h.tap('[data-test=submit]')
+    expect(keypadOpen()).toBe(true)
+  })
+
+  it('an order that gets no reply says "网络异常，请稍后重试", hides the loading and keeps the keypad for another try', async () => {
+    const h = await orderPage()
+    noReplyFor(h, '/api/integral/commitOrder')
+    await h.tap('[data-test=submit]')
+    await pressKeys('135790')
+    await h.flush()
+    expect([keypadOpen(), h.ui.loading, h.ui.toastTexts]).toEqual([true, null, ['网络异常，请稍后重试']])
+    expect(h.screen().querySelector('[data-test=submit]')?.getAttribute('aria-busy')).toBe('false')
+    await pressKeys('135790')
+    await h.flush()
+    expect(h.ui.toastTexts).toHaveLength(2)
   })
 
   it('an address chosen on the address list stays through the next showings', async () => {
@@ -135,10 +189,9 @@ describe('the order page', () => {
   })
 
   it('the server takes only an address of the signed-in account', async () => {
-    const h = await orderPage()
-    const vm = pageStack.getCurrentPages().slice(-1)[0].$vm as { address: object }
-    vm.address = { yewuId: 'someone-elses', fullName: '王五', addressInfo: '别人的地址' }
-    await h.flush()
+    const foreign = { yewuId: 'someone-elses', fullName: '王五', mobile: '13700000000', addressQdmName: '上海市', addressInfo: '别人的地址' }
+    const h = await orderPage({ server: (m) => m.override('GET', '/api/myinfo/getAddressOne/1', (c) => c.json(ok({ info: foreign }))) })
+    expect(h.text()).toContain('别人的地址')
     await h.tap('[data-test=submit]')
     await pressKeys('135790')
     await h.flush()

@@ -11,6 +11,7 @@ import { fail, ok, refuse } from '../../../mock-server/envelope'
 import { platform } from '@/platform'
 import { teacherApplyDictionary } from '../../../mock-server/data/teacher'
 import { checkForm, emptyForm, isMiniProgram, type ApplyForm } from './attestation'
+import { noReplyFor } from '../../../test/mall'
 
 const ROUTE = routeTo('pages/teacher/attestation')
 const JPEG = readFileSync(join(process.cwd(), 'mock-server/files/photos/homework.jpg'))
@@ -129,9 +130,9 @@ describe('teacher certification: what is shown', () => {
       releaseApp()
     }
     await t.flush()
-    const vm = platform.nav.getCurrentPages().at(-1)!.$vm as { versionList: { name: string }[] }
-    expect(vm.versionList.map((v) => v.name)).toEqual(['外研版', '人教PEP版', '译林版'])
     expect(t.text()).toContain('人教PEP版')
+    await t.tap('[data-test=version]')
+    expect([...document.body.querySelectorAll('.van-picker-column__item')].map((e) => e.textContent?.trim())).toEqual(['外研版', '人教PEP版', '译林版'])
   })
 
   it.each([
@@ -199,6 +200,42 @@ describe('teacher certification: saving', () => {
     expect(checkForm(form, missing === 'picture' ? '' : PHOTO)).toBe(message)
   })
 
+  // two faults at once: the one checked first in the form's order is the one told
+  it.each<[string, Partial<ApplyForm>, string, string]>([
+    ['name and area', { username: '', area: '' }, PHOTO, '请填写姓名'],
+    ['area and school', { area: '', schoolname: '' }, PHOTO, '请选择地区'],
+    ['school and grades', { schoolname: '', grade: '' }, PHOTO, '请填写所在学校'],
+    ['grades and subject', { grade: '', subject: '' }, PHOTO, '请选择年级'],
+    ['subject and version', { subject: '', bookversion: '' }, PHOTO, '请选择学科'],
+    ['version and sex', { bookversion: '', sex: '' }, PHOTO, '请选择教材版本'],
+    ['sex and position', { sex: '', position: '' }, PHOTO, '请选择性别'],
+    ['position and class', { position: '', classname: '' }, PHOTO, '请填写职务'],
+    ['class and mobile', { classname: '', mobile: '' }, PHOTO, '请选择班级'],
+    ['the last field and the first', { mobile: '', username: '' }, PHOTO, '请填写姓名'],
+    ['a mobile and the picture', { mobile: '' }, '', '请填写手机号'],
+    ['a wrong mobile and the picture', { mobile: '1380000111' }, '', '请填写正确的手机号'],
+  ])('without %s', (_, patch, picked, message) => {
+    expect(checkForm({ ...full, ...patch }, picked)).toBe(message)
+  })
+
+  it.each([
+    ['12 characters', '138000011112'],
+    ['10 characters', '1380000111'],
+    ['11 characters that are no mobile number', '12345678901'],
+  ])('a phone of %s is refused', (_, mobile) => {
+    expect(checkForm({ ...full, mobile }, PHOTO)).toBe('请填写正确的手机号')
+  })
+
+  it('a form missing two fields shows the first one\'s message on the screen, and sends nothing', async () => {
+    const t = await open('wangjiazhang', { server: withAreas })
+    await fill(t, { username: '王老师', position: '语文教师', mobile: '13800001111' })
+    await t.tap('[data-grade=G3]')
+    // no area and no school
+    await t.tap('[data-test=save]')
+    expect(t.ui.lastToast).toBe('请选择地区')
+    expect(t.calls('/api/teacher/saveApplyInfoAndFile')).toHaveLength(0)
+  })
+
   it('a first application: fill, pick, save once however often tapped, back 1000 ms after the toast; reopened it waits', async () => {
     const t = await open('wangjiazhang', { server: withAreas })
     await t.open(ROUTE)
@@ -218,11 +255,10 @@ describe('teacher certification: saving', () => {
     await pickPicture(t)
     expect(t.screen().querySelectorAll('.van-uploader__preview')).toHaveLength(1)
     await t.advance(600)
-    const vm = platform.nav.getCurrentPages().at(-1)!.$vm as { submit: () => void }
     t.screen().querySelector<HTMLElement>('[data-test=save]')!.click()
     await t.advance(600)
-    vm.submit()
-    await t.flush()
+    // tapped again while the screen is leaving
+    await t.tap('[data-test=save]')
     const saves = t.calls('/api/teacher/saveApplyInfoAndFile')
     expect(saves).toHaveLength(1)
     expect(saves[0].body).toContain('name="applyid"\r\n\r\n\r\n')
@@ -236,6 +272,20 @@ describe('teacher certification: saving', () => {
     expect(t.routes()).toEqual(['pages/teacher/attestation'])
     await t.open(ROUTE)
     expect(status(t)).toBe('待审核')
+  })
+
+  it('a save that gets no reply shows the upload layer\'s toast alone, keeps the form, and may be sent again', async () => {
+    const t = await open('lixiaoming')
+    await pickPicture(t)
+    noReplyFor(t, '/api/teacher/saveApplyInfoAndFile')
+    const before = t.ui.toastTexts.length
+    await t.tap('[data-test=save]')
+    expect(t.ui.toastTexts.slice(before)).toEqual(['上传失败，请检查网络'])
+    expect(t.screen().querySelector<HTMLInputElement>('[data-field=username]')?.value).toBe('李红')
+    expect(t.screen().querySelectorAll('.van-uploader__preview')).toHaveLength(1)
+    await t.advance(600)
+    await t.tap('[data-test=save]')
+    expect(t.ui.toastTexts.slice(before)).toEqual(['上传失败，请检查网络', '上传失败，请检查网络'])
   })
 
   it('a rejected application needs a new picture, sends its applyid, and keeps a saved hidden grade; a subject change empties the version', async () => {

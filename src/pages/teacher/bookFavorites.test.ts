@@ -5,6 +5,7 @@ import { signIn } from '../../../mock-server/guard'
 import { ok, refuse } from '../../../mock-server/envelope'
 import { platform } from '@/platform'
 import { useStore } from '@/store'
+import { noReplyFor } from '../../../test/mall'
 
 const TOKEN = 'tk-fav'
 
@@ -24,6 +25,17 @@ const audios = (t: Harness) => [...t.screen().querySelectorAll('.numbered-row__n
 const kinds = (t: Harness) => t.calls('/api/book/getFavoritesList/').map((c) => c.path.split('/').pop())
 
 describe('favourites', () => {
+  it('a tab tapped while the network is gone says so; showing the screen does not', async () => {
+    const t = await open()
+    noReplyFor(t, '/api/book/getFavoritesList/t', '/api/book/getFavoritesList/ebook')
+    await t.tap('听力资源')
+    expect([t.ui.toastTexts, t.text().includes('数据为空')]).toEqual([['网络异常，请稍后重试'], true])
+    await t.open(routeTo('pages/shopping/search'))
+    await platform.nav.navigateBack()
+    await t.flush()
+    expect(t.ui.toastTexts).toEqual(['网络异常，请稍后重试'])
+  })
+
   it('shows the books, then the audio items; a tab change empties the list before its reply', async () => {
     const t = await open()
     expect(books(t)).toEqual(['三年级上册语文 同步练习', '三年级上册数学 课时作业'])

@@ -4,8 +4,9 @@ import { boot, type BootOptions, type Harness } from '../../../test/harness'
 import { RecordingFiles } from '../../../test/doubles/files'
 import { signIn } from '../../../mock-server/guard'
 import { fail, ok, refuse } from '../../../mock-server/envelope'
-import { platform } from '@/platform'
-import { commitProblem, uploadAddress } from './integralUpload'
+import { NoReplyError, platform } from '@/platform'
+import { commitProblem } from './integralUpload'
+import { noReplyFor } from '../../../test/mall'
 
 const TOKEN = 'tk-up'
 const PDF = '%PDF-1.4\n1 0 obj << >> endobj\n%%EOF\n'
@@ -43,8 +44,10 @@ describe('points upload: the screen', () => {
   it('takes the title, shows the description with its line breaks, and offers the kind\'s sub-kinds', async () => {
     const { t } = await open('jiaoan')
     expect(t.top()!.title.value).toBe('教案')
-    // drawn through the sanitiser (whose real work is checked in Chromium)
-    expect((platform.nav.getCurrentPages().at(-1)!.$vm as { descHtml: string }).descHtml).toBe('1. 原创教案<br>2. Word & PDF')
+    // drawn through the sanitiser (whose real work is checked in Chromium): two lines
+    const desc = t.screen().querySelector('[data-test=desc]')!
+    expect(desc.querySelectorAll('br')).toHaveLength(1)
+    expect(desc.textContent).toContain('2. Word & PDF')
     await t.tap('[data-test=kind]')
     await t.tap('.van-picker__confirm', { anywhere: true })
     expect(t.screen().querySelector<HTMLInputElement>('[data-test=kind]')?.value).toBe('新授课教案')
@@ -57,9 +60,8 @@ describe('points upload: files', () => {
     await choose(t, files, ['教案一.pdf', '教案二.pdf'])
     const [first, second] = uploads(t)
     expect(first.path).toBe('/api/teacher/fileUpload/jiaoan/0')
-    const id = (platform.nav.getCurrentPages().at(-1)!.$vm as { yewuId: string }).yewuId
-    expect(id).toMatch(/^up\d+$/)
-    expect(second.path).toBe(`/api/teacher/fileUpload/jiaoan/${id}`)
+    // the record the first reply made
+    expect(second.path).toMatch(/^\/api\/teacher\/fileUpload\/jiaoan\/up\d+$/)
     expect(first.headers.Authorization ?? first.headers.authorization).toBe(TOKEN)
     expect(first.headers.nonce).not.toBe(second.headers.nonce)
     expect(rows(t)).toEqual(['教案一.pdf', '教案二.pdf'])
@@ -68,23 +70,50 @@ describe('points upload: files', () => {
     expect(rows(t)).toEqual(['教案二.pdf'])
     await choose(t, files, ['教案三.pdf'])
     expect(files.chooseRequests.at(-1)).toEqual({ count: 9 })
-    expect(uploads(t).at(-1)!.path).toBe(`/api/teacher/fileUpload/jiaoan/${id}`)
+    expect(uploads(t).at(-1)!.path).toBe(second.path)
   })
 
-  it('a kind with "/" stays one path segment', () => {
-    expect(uploadAddress('http://api', 'a/b', '0')).toBe('http://api/api/teacher/fileUpload/a%2Fb/0')
+  it('a kind with "/" stays one path segment', async () => {
+    const { t, files } = await open('a/b')
+    await choose(t, files, ['a.pdf'])
+    expect(uploads(t).map((c) => c.path)).toEqual(['/api/teacher/fileUpload/a%2Fb/0'])
   })
 
   it.each([
     ['a refusal', (c: Parameters<Parameters<Harness['mock']['override']>[2]>[0]) => c.json(refuse(encodeURIComponent('文件格式不支持'))), '文件格式不支持'],
     ['an envelope that is no 200', (c: Parameters<Parameters<Harness['mock']['override']>[2]>[0]) => c.json(fail(500, '服务繁忙')), '服务繁忙'],
     ['an HTTP error', () => new Response('oops', { status: 502 }), '上传失败'],
-    ['a reply that does not parse', () => new Response('<html>', { status: 200 }), '上传失败'],
+    // as for every upload: a reply without an envelope is a failure without a message
+    ['a reply that does not parse', () => new Response('<html>', { status: 200 }), '请求出错，请重试'],
   ])('%s adds no row and says why', async (_, reply, message) => {
     const { t, files } = await open('jiaoan', { server: (m) => m.override('POST', '/api/teacher/fileUpload/jiaoan/0', reply) })
     await choose(t, files, ['a.pdf'])
     expect(rows(t)).toEqual([])
     expect(t.ui.lastToast).toBe(message)
+    expect(t.storage.get('token')).toBe(TOKEN)
+  })
+
+  it('a token that has run out signs out, as every call does', async () => {
+    const { t, files } = await open('jiaoan', { server: (m) => m.override('POST', '/api/teacher/fileUpload/jiaoan/0', (c) => c.json(fail(403, '令牌过期'))) })
+    await choose(t, files, ['a.pdf'])
+    expect(rows(t)).toEqual([])
+    expect(t.ui.lastToast).toBe('登录失效请重新登录')
+    await t.advance(1499)
+    expect(t.storage.get('token')).toBe(TOKEN)
+    await t.advance(1)
+    expect(t.storage.get('token')).toBeUndefined()
+    expect(t.routes()).toEqual(['pages/login/accountLogin'])
+  })
+
+  it('a file whose upload gets no reply adds no row, says so once, and the next file still goes', async () => {
+    const { t, files } = await open('jiaoan')
+    const http = platform.http
+    platform.http = { ...http, upload: () => Promise.reject(new NoReplyError(new TypeError('Failed to fetch'))) }
+    await choose(t, files, ['a.pdf'])
+    expect([rows(t), t.ui.toastTexts]).toEqual([[], ['上传失败，请检查网络']])
+    platform.http = http
+    await choose(t, files, ['b.pdf'])
+    expect(rows(t)).toEqual(['b.pdf'])
   })
 
   it('a file over 100 MB is not sent', async () => {
@@ -107,6 +136,7 @@ describe('points upload: commit', () => {
     [{ mobile: '', mail: '' }, '请填写联系方式'],
     [{ mobile: '', mail: 'a@b.cn' }, '请填写正确的联系方式'],
     [{ mobile: '1380000111' }, '请填写正确的联系方式'],
+    [{ mobile: '138000011112' }, '请填写正确的联系方式'],
     [{ mobile: '00000000000' }, ''],
   ])('%j: %j', (patch, message) => {
     expect(commitProblem({ ...base, ...patch })).toBe(message)
@@ -140,6 +170,19 @@ describe('points upload: commit', () => {
     expect(t.ui.toastTexts.filter((x) => x === '提交成功')).toHaveLength(1)
     await t.advance(400)
     expect(t.routes()).toEqual(['pages/index/home'])
+  })
+
+  it('a commit that gets no reply says "请求失败，请检查网络" and keeps what was typed', async () => {
+    const { t, files } = await open('kejian')
+    await choose(t, files, ['课件.pdf'])
+    await t.type('[data-field=content]', '课件介绍')
+    await t.type('[data-field=mobile]', '13800001111')
+    noReplyFor(t, '/api/teacher/integralCommit')
+    await t.tap('[data-test=submit]')
+    expect(t.ui.toastTexts).toEqual(['请求失败，请检查网络'])
+    const value = (f: string) => t.screen().querySelector<HTMLInputElement>(`[data-field=${f}]`)?.value
+    expect([value('content'), value('mobile'), rows(t)]).toEqual(['课件介绍', '13800001111', ['课件.pdf']])
+    expect(t.routes().at(-1)).toBe('pages/teacher/integralUpload')
   })
 
   it('removing every row stops the commit at "请上传附件", and the server is not told', async () => {

@@ -1,25 +1,24 @@
-// The points upload's pure parts: the upload address, the commit checks in their order and what
-// the uploader reports per file.
-import type { ResponseEnvelope } from '@/api/types'
+// The points upload's pure parts: the commit checks in their order and what the uploader reports
+// per file.
+import type { Reply, ResponseEnvelope } from '@/api/types'
+import type { TeacherUploadReply } from '@/api/replies/teacher'
 
 export interface SubKind {
   id: string
   name: string
 }
 
+/** The payload of one uploaded file's reply. */
+export type UploadReply = Reply<TeacherUploadReply>
+
 /** One finished file of the uploader. */
 export interface UploadCallback {
   success: boolean
-  /** the reply, parsed as the envelope (null when it did not parse) */
-  responseText: ResponseEnvelope | null
+  /** the accepted reply (null when the file was not accepted) */
+  responseText: ResponseEnvelope<UploadReply> | null
   fileName: string
-  /** a text for the user when `success` is false */
+  /** a text for the user when `success` is false ('' when the upload layer has told them) */
   msg: string
-}
-
-/** The API base + "/api/teacher/fileUpload/" + kind + "/" + record id, each one encoded path segment. */
-export function uploadAddress(baseURL: string, type: string, yewuId: string): string {
-  return `${baseURL}/api/teacher/fileUpload/${encodeURIComponent(type)}/${encodeURIComponent(yewuId)}`
 }
 
 export interface CommitForm {

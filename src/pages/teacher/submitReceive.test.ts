@@ -61,7 +61,12 @@ async function openForm(id = 'ys2026spring', extra: BootOptions & { signedIn?: b
   return t
 }
 
-const vm = () => platform.nav.getCurrentPages().at(-1)!.$vm as Record<string, unknown> & { fileList: { status: string; message: string }[]; certPath: string }
+/** the certificate address the form holds for its request (sent, never shown) */
+const certPath = () => (platform.nav.getCurrentPages().at(-1)!.$vm as { certPath: string }).certPath
+const uploading = (t: Harness) => t.screen().querySelector('.van-uploader__mask') !== null
+const checkedSubject = (t: Harness) => t.screen().querySelector('[data-subject][aria-checked=true]')?.getAttribute('data-subject')
+const typed = (t: Harness, field: string) => t.screen().querySelector<HTMLInputElement>(`[data-field=${field}] input`)?.value
+const successShown = () => document.body.querySelector<HTMLElement>('.receive-success')?.style.display !== 'none' && !!document.body.querySelector('.receive-success')
 const label = (t: Harness, test: string) => t.screen().querySelector(`[data-test=${test}] .van-field__label`)?.textContent?.trim()
 const placeholder = (t: Harness, test: string) => t.screen().querySelector(`[data-test=${test}] input`)?.getAttribute('placeholder')
 const shownValue = (t: Harness, test: string) => t.screen().querySelector<HTMLInputElement>(`[data-test=${test}] input`)?.value
@@ -79,7 +84,7 @@ async function chooseIn(t: Harness, popup: string, name: string) {
 /** Picks the album picture in the grid and lets its upload answer. */
 async function upload(t: Harness) {
   await t.tap('.van-uploader__upload')
-  for (let i = 0; i < 10 && vm().fileList[0]?.status === 'uploading'; i++) await t.flush()
+  for (let i = 0; i < 10 && uploading(t); i++) await t.flush()
 }
 
 /** Everything a request needs, typed and chosen, the certificate uploaded. */
@@ -115,6 +120,11 @@ describe('sample-book request form: the dictionary on each showing', () => {
     await t.type('[data-field=fullName] input', '张')
     await t.type('[data-field=fullName] input', '')
     await t.type('[data-field=mobile] input', '138abc')
+    expect(hints(t)).toEqual(['请填写姓名', '请输入正确的手机号'])
+    // at most 11 digits
+    await t.type('[data-field=mobile] input', '13812345678')
+    expect(hints(t)).toEqual(['请填写姓名'])
+    await t.type('[data-field=mobile] input', '138123456789')
     expect(hints(t)).toEqual(['请填写姓名', '请输入正确的手机号'])
   })
 
@@ -225,14 +235,12 @@ describe('sample-book request form: choices and the certificate', () => {
     await t.tap('[data-subject="2"]')
     await t.tap('[data-test=version]')
     await chooseIn(t, '.receive-versions', '苏教版')
-    expect(shownValue(t, 'version')).toBe('苏教版')
-    expect(vm().form).toMatchObject({ subject: '2', version: 'v23' })
+    expect([checkedSubject(t), shownValue(t, 'version')]).toEqual(['2', '苏教版'])
     await t.tap('[data-subject="3"]')
-    expect(vm().form).toMatchObject({ subject: '3', version: '' })
-    expect(shownValue(t, 'version')).toBe('')
+    expect([checkedSubject(t), shownValue(t, 'version')]).toEqual(['3', ''])
     await t.tap('[data-test=version]')
     await chooseIn(t, '.receive-versions', '外研版')
-    expect(vm().form).toMatchObject({ version: 'v32' })
+    expect(shownValue(t, 'version')).toBe('外研版')
   })
 
   it.each([
@@ -254,20 +262,20 @@ describe('sample-book request form: choices and the certificate', () => {
       },
     })
     await t.tap('.van-uploader__upload')
+    const previews = () => [...t.screen().querySelectorAll<HTMLImageElement>('.van-uploader__preview img')].map((i) => i.getAttribute('src'))
     if (reply !== 'none') {
-      expect(vm().fileList).toMatchObject([{ status: 'uploading', message: '上传中', url: PHOTO }])
+      expect(previews()).toEqual([PHOTO])
       expect(t.screen().querySelector('.van-uploader__mask')?.textContent).toContain('上传中')
       release()
-      for (let i = 0; i < 10 && vm().fileList[0]?.status === 'uploading'; i++) await t.flush()
+      for (let i = 0; i < 10 && uploading(t); i++) await t.flush()
     }
     if (grid === 'success') {
-      expect(vm().fileList).toMatchObject([{ status: 'success', message: '', url: PHOTO }])
+      expect(previews()).toEqual([PHOTO])
       expect(t.screen().querySelector('.van-uploader__mask')).toBeNull()
-      expect(vm().certPath).toBe('https://m.quorvel.cn/cert/1.jpg')
+      expect(certPath()).toBe('https://m.quorvel.cn/cert/1.jpg')
     } else {
-      expect(vm().fileList).toEqual([])
       expect(t.screen().querySelector('.van-uploader__preview')).toBeNull()
-      expect(vm().certPath).toBe('')
+      expect(certPath()).toBe('')
     }
     if (_n === 'a refusal') expect(t.ui.lastToast).toBe('上传图片失败')
   })
@@ -280,13 +288,14 @@ describe('sample-book request form: choices and the certificate', () => {
     expect([...body.keys()]).toEqual(['file'])
     const file = body.get('file') as File
     expect(new Uint8Array(await file.arrayBuffer())).toEqual(new Uint8Array(JPEG))
-    expect(vm().certPath).toMatch(/\/files\/yangshu-cert\/cert-/)
+    expect(certPath()).toMatch(/\/files\/yangshu-cert\/cert-/)
   })
 })
 
 describe('sample-book request form: "立即提交"', () => {
   it.each([
     ['a bad mobile, before anything else', async (t: Harness) => fillAll(t, '1381234567', ''), '请输入正确的手机号'],
+    ['a mobile of 12 characters', async (t: Harness) => fillAll(t, '138123456789'), '请输入正确的手机号'],
     ['a good mobile with an empty name', async (t: Harness) => fillAll(t, '13812345678', ''), '请检查表单信息'],
     [
       'no certificate ever uploaded',
@@ -331,12 +340,13 @@ describe('sample-book request form: "立即提交"', () => {
       addressInfo: '中关村大街 27 号',
       yangshuId: 'ys2026spring',
     })
-    expect(sent.get('certPath')).toBe(vm().certPath)
+    expect(sent.get('certPath')).toBe(certPath())
     const popup = document.body.querySelector<HTMLElement>('.receive-success')!
+    expect(successShown()).toBe(true)
     expect(popup.textContent).toContain('提交成功!')
     expect(popup.querySelector('img')!.getAttribute('src')).toContain('/files/pic/400/400/')
     // the form stays filled under the popup
-    expect(vm().form).toMatchObject({ fullName: '张明华' })
+    expect(typed(t, 'fullName')).toBe('张明华')
 
     await t.tap('[data-test=records]', { anywhere: true })
     expect(t.routes()).toEqual(['pages/teacher/sampleRecording'])
@@ -354,11 +364,11 @@ describe('sample-book request form: "立即提交"', () => {
     else t.mock.override('POST', COMMIT, reply)
     await t.tap('[data-test=submit]')
     expect(t.ui.lastToast).toBe(message)
-    expect(vm().successShow).toBe(false)
+    expect(successShown()).toBe(false)
     unreachable.clear()
     await t.tap('[data-test=submit]')
     expect(t.calls(COMMIT)).toHaveLength(reply === 'none' ? 1 : 2)
-    expect(vm().form).toMatchObject({ fullName: '张明华', school: '北京市海淀区中关村第一小学' })
+    expect([typed(t, 'fullName'), typed(t, 'school')]).toEqual(['张明华', '北京市海淀区中关村第一小学'])
   })
 
   it('"返回" leaves the form', async () => {

@@ -13,16 +13,12 @@ export function usePayPassword(onUser?: (user: UserInfo) => void) {
   const showKeypad = ref(false)
 
   async function readUser(): Promise<void> {
-    try {
-      const { data } = await page.latest('user', () => api.getMyInfoAPI())
-      if (!data.result) return
-      const user = data.userInfo ?? {}
-      onUser?.(user)
-      const flag = user.hasZhifuPwd
-      if (flag === true || flag === 1 || flag === '1') hasZhifuPwd.value = true
-    } catch {
-      // shown by the request layer
-    }
+    const reply = await page.latest('user', () => api.getMyInfoAPI())
+    if (!reply?.data.result) return
+    const user = reply.data.userInfo ?? {}
+    onUser?.(user)
+    const flag = user.hasZhifuPwd
+    if (flag === true || flag === 1 || flag === '1') hasZhifuPwd.value = true
   }
 
   /** true when the account has a payment password; otherwise its page is pushed, without a message. */

@@ -22,8 +22,9 @@
  *   `api.getRewardList('feedBack', { currentPage: 1, pageSize: 10 })` (after its segment).
  * - "form": an object sent as a form body: `api.saveMyAddress({ yewuId, fullName, ... })`.
  *   "json": an object sent as JSON (`commitOrder`, `saveMsgInfo`).
- * - Named fields: `api.verifyingPwAPI(aesEncrypt(pwd))` sends { pwd }; `api.payOrderByPwd(orderId,
- *   aesEncrypt(pwd))` sends { orderId, pwd } (an object with those fields is taken as well).
+ * - Named fields: `api.verifyingPwAPI(pwd)` sends { pwd } (enciphered by its row);
+ *   `api.payOrderByPwd(orderId, aesEncrypt(pwd))` sends { orderId, pwd } (an object with those
+ *   fields is taken as well).
  * - "none": sends no data; arguments are ignored (`api.getMyInfoAPI()`, `api.getMyAddressList()`).
  * - Uploads: `api.<name>(filePath, { ...formFields })`; with segments the file path comes first:
  *   `api.yangshuUpload(filePath, yangshuId)`, `api.fileUpload(filePath, { type: 'feedBack', yewuId })`.
@@ -366,13 +367,16 @@ function queryText(arg: unknown): string {
     .join('&')
 }
 
-/** The declared fields enciphered; anything else, and empty values, as it was. */
+/**
+ * Every declared field that is sent goes enciphered, an empty one too (an empty password is still
+ * a password); a field left out stays out, and the other fields go as they are.
+ */
 function encipher<T extends Record<string, unknown> | undefined>(data: T, fields: readonly string[] | undefined): T {
   if (!data || !fields?.length) return data
   const out: Record<string, unknown> = { ...data }
   for (const f of fields) {
     const v = out[f]
-    if (v !== undefined && v !== null && v !== '') out[f] = aesEncrypt(String(v))
+    if (v !== undefined) out[f] = aesEncrypt(v === null ? '' : String(v))
   }
   return out as T
 }

@@ -133,3 +133,9 @@ export interface YangShuJumpInfo {
 export interface YangShuWXUrlReply {
   data?: YangShuJumpInfo | null
 }
+
+/** A teacher file upload: the record the file joined and where the server keeps it. */
+export interface TeacherFileReply {
+  yewuId?: string | number
+  path?: string
+}

@@ -21,7 +21,7 @@ export function useReportPeriods(load: () => void) {
     try {
       const res = await page.latest('periods', () => api.getMainDicType('tjfxTimesApp'))
       if (!res.data.result) return
-      periods.value = Array.isArray(res.data.dicList) ? (res.data.dicList as ReportPeriod[]) : []
+      periods.value = Array.isArray(res.data.dicList) ? res.data.dicList : []
       current.value = 0
       load()
     } catch {

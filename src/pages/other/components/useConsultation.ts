@@ -1,8 +1,7 @@
 import { ref } from 'vue'
 import { api } from '@/api'
 import { usePage } from '@/platform'
-import type { Query } from '@/platform/nav'
-import { queryValue } from '@/utils/route'
+import { queryValue, type QueryOf } from '@/utils/route'
 import { consultationIds, type ConsultEntry, type ConsultPicture } from '../consultation'
 
 /** Loads the dictionary of a consultation screen and finds its two entries by id. */
@@ -12,7 +11,7 @@ export function useConsultation(screen: 'first' | 'second') {
   const pictures = ref<ConsultPicture[]>([])
 
   /** The screen's route query: its `type` (decoded once) names the dictionary. */
-  async function load(query: Query) {
+  async function load(query: QueryOf<'type'>) {
     const ids = consultationIds(screen, query.type === undefined ? undefined : queryValue(query, 'type'))
     try {
       const { data } = await page.latest('dic', () => api.getMainDicType(ids.type))

@@ -2,7 +2,7 @@
 // a page alone on the stack that leads home, and a list whose first page does not fill the screen.
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
-import { launch, nav, phonePage, screenshot, topRoute, waitForRoute } from './browser'
+import { launch, nav, phonePage, screenshot, stackSettled, topRoute, waitForRoute } from './browser'
 import { PARENT, TEACHER, settled, signInAs } from './signInAs'
 
 let browser: Browser
@@ -13,11 +13,6 @@ beforeAll(async () => {
 afterAll(async () => browser?.close())
 
 const visible = (page: Page) => page.locator('.qv-page:visible')
-
-/** Every move the stack has queued is done. */
-function stackSettled(page: Page): Promise<void> {
-  return page.evaluate(() => (window as unknown as { __quorvel: { nav: { settled(): Promise<unknown> } } }).__quorvel.nav.settled().then(() => undefined))
-}
 
 /** The routes of the stack, bottom first, as the outlet draws them. */
 function drawnRoutes(page: Page): Promise<string[]> {

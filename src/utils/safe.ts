@@ -28,4 +28,5 @@ export function decodeRecord<T = Record<string, unknown>>(value: string | undefi
 }
 
 /** Only http: and https: addresses may be opened in web views, the PDF page or the browser. */
-export { isWebAddress } from '@/platform/webAddress'
+// (a relative address: the browser tests load this module outside the app's build)
+export { isWebAddress } from '../platform/webAddress'

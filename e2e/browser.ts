@@ -82,3 +82,19 @@ export async function waitForRoute(page: Page, route: string): Promise<void> {
     { timeout: 15000 },
   )
 }
+
+/** Every move the page stack has queued is done. */
+export function stackSettled(page: Page): Promise<void> {
+  return page.evaluate(() => (window as unknown as { __quorvel: { nav: { settled(): Promise<unknown> } } }).__quorvel.nav.settled().then(() => undefined))
+}
+
+/** The browser's back button, and the app's answer to it (which may be to stay where it is). */
+export async function stepBack(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const w = window as unknown as { __qvPopped?: Promise<void> }
+    w.__qvPopped = new Promise<void>((resolve) => addEventListener('popstate', () => requestAnimationFrame(() => resolve()), { once: true }))
+  })
+  await page.goBack()
+  await page.evaluate(() => (window as unknown as { __qvPopped?: Promise<void> }).__qvPopped)
+  await stackSettled(page)
+}

@@ -321,7 +321,7 @@ describe('field staff records in the browser', () => {
 
   it('the map service: the viewer at zoom 14 with the name as text, the chooser answering and cancelled, geocoding', async () => {
     // the service as the app loads it (the dev server serves its modules by address)
-    const service = (call: string) => page.evaluate(`import('/src/platform/mapService.ts').then((m) => m.createBrowserLocation()).then((loc) => ${call})`)
+    const service = (call: string) => page.evaluate(`import('/src/platform/location.ts').then((m) => m.createBrowserLocation()).then((loc) => ${call})`)
     expect(await service(`loc.geocode('江苏省南京市玄武区')`)).toEqual({ latitude: expect.any(Number), longitude: expect.any(Number) })
     expect(await service(`loc.geocode('火星基地')`)).toBeUndefined()
 

@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
-import { launch, nav, phonePage, screenshot, topRoute, waitForRoute } from './browser'
+import { launch, nav, phonePage, screenshot, stackSettled, stepBack, topRoute, waitForRoute } from './browser'
+import { settled } from './signInAs'
 
 let browser: Browser
 let page: Page
@@ -15,9 +16,11 @@ describe('page stack in the browser', () => {
   it('opens the entry route', async () => {
     await page.goto(inject('appUrl'))
     await waitForRoute(page, 'pages/index/home')
-    // the screen's pictures and pop-ups settle before the picture is taken
+    // the screen's pictures and its pop-up ad are in before the picture is taken
     await page.waitForLoadState('networkidle')
-    await page.waitForTimeout(600)
+    await page.locator('.index-ad-popup').waitFor({ state: 'visible', timeout: 3000 }).catch(() => undefined)
+    await page.locator('.qv-page img:visible').evaluateAll((list) => Promise.all(list.map((i) => (i as HTMLImageElement).decode().catch(() => undefined))))
+    await settled(page)
     await screenshot(page, 'entry')
   })
 
@@ -38,8 +41,7 @@ describe('page stack in the browser', () => {
     await waitForRoute(page, 'pages/user/aboutUs')
     expect(await page.locator('.qv-page').count()).toBe(1)
     // back from the only page does nothing
-    await page.goBack()
-    await page.waitForTimeout(300)
+    await stepBack(page)
     expect(await topRoute(page)).toBe('pages/user/aboutUs')
   })
 
@@ -55,7 +57,7 @@ describe('page stack in the browser', () => {
   const about = (n: number) => `/pages/user/aboutUs?n=${n}`
   const atAbout = async (n: number) => {
     await page.waitForFunction((h) => location.hash === h, '#' + about(n), { timeout: 15000 })
-    await page.waitForTimeout(100)
+    await stackSettled(page)
     expect(await page.locator('.qv-page').count()).toBe(n)
   }
 
@@ -70,8 +72,6 @@ describe('page stack in the browser', () => {
       history.back()
       history.back()
     })
-    await atAbout(2)
-    await page.waitForTimeout(300)
     await atAbout(2)
     // a push after the steps back lands on top of what is left
     await nav(page, 'navigateTo', about(3))
@@ -96,9 +96,24 @@ describe('page stack in the browser', () => {
     await page.waitForFunction(() => location.hash === '#/pages/user/aboutUs?n=2')
     await page.locator('.qv-page .van-nav-bar__left').click()
     await page.waitForFunction(() => location.hash === '#/pages/user/aboutUs?n=1')
-    await page.waitForTimeout(300)
+    await stackSettled(page)
     expect(await page.locator('.qv-page').count()).toBe(1)
     expect(await page.locator('.qv-page .van-nav-bar__left .van-icon-arrow-left').count()).toBe(0)
+  })
+
+  it('goes back with the browser button after a replace, and stays put after none', async () => {
+    await nav(page, 'reLaunch', about(1))
+    await atAbout(1)
+    await nav(page, 'navigateTo', '/pages/user/feedback?from=replace')
+    await waitForRoute(page, 'pages/user/feedback')
+    expect(await nav(page, 'redirectTo', '/pages/user/rewardList')).toBe(true)
+    await waitForRoute(page, 'pages/user/rewardList')
+    expect(await page.locator('.qv-page').count()).toBe(2)
+    await page.goBack()
+    await atAbout(1)
+    expect(await topRoute(page)).toBe('pages/user/aboutUs')
+    await settled(page)
+    await screenshot(page, 'replace-then-back')
   })
 
   it('opens the route of an address typed into the bar', async () => {
@@ -138,7 +153,7 @@ describe('page stack in the browser', () => {
       const second = await s.systemBack()
       return { swipeOnChange, first, second, home: s.windowOf('pages/index/home')?.meta, camera: s.windowOf('/pages/user/camera')?.style.orientation }
     })
-    expect(answers).toEqual({ swipeOnChange: false, first: 'back', second: 'quit', home: { quit: true }, camera: 'auto' })
+    expect(answers).toEqual({ swipeOnChange: false, first: 'back', second: 'quit', home: { quit: true, tab: true }, camera: 'auto' })
     await waitForRoute(page, 'pages/index/home')
   })
 

@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
 import { launch, nav, phonePage, screenshot, waitForRoute } from './browser'
+import { settled } from './signInAs'
 import type { ModalOptions, ModalResult } from '@/platform/types'
 
 let browser: Browser
@@ -48,7 +49,8 @@ describe('toasts, modals and sheets in the browser', () => {
       ui.toast({ title: '网络错误' })
       ui.hideLoading()
     })
-    await page.waitForTimeout(200)
+    // once the kit's transitions are over, the later toast is still what the user reads
+    await settled(page)
     expect(await page.locator('.van-toast:visible').textContent()).toContain('网络错误')
   })
 
@@ -56,7 +58,7 @@ describe('toasts, modals and sheets in the browser', () => {
     await openModal({ title: '提示', content: '确定退出登录吗？' })
     const dialog = page.locator('.van-dialog:visible')
     await expect.poll(() => dialog.textContent()).toContain('确定退出登录吗？')
-    await page.waitForTimeout(400) // the dialog's fade-in
+    await settled(page)
     await screenshot(page, 'ui-modal')
     await dialog.locator('.van-dialog__confirm').click()
     expect(await answer()).toMatchObject({ confirm: true, cancel: false })
@@ -98,10 +100,11 @@ describe('toasts, modals and sheets in the browser', () => {
     const pic = `${inject('mockUrl')}/files/pic/600/400/${encodeURIComponent('预览')}.svg`
     await page.evaluate((u) => (window as unknown as AppWindow).__quorvel.ui.previewImage([u, u], 1), pic)
     await expect.poll(() => page.locator('.van-image-preview:visible').count()).toBe(1)
-    await page.waitForTimeout(400)
+    await page.locator('.van-image-preview:visible img').first().evaluate((img: HTMLImageElement) => img.decode())
+    await settled(page)
     await screenshot(page, 'ui-preview')
     // the preview belongs to the screen that opened it: a move on the stack closes it
-    expect(await nav(page, 'navigateTo', '/pages/user/aboutUs')).toBe(true)
+    expect(await nav(page, 'navigateTo', '/pages/user/aboutUs?from=preview')).toBe(true)
     await expect.poll(() => page.locator('.van-image-preview:visible').count()).toBe(0)
   })
 })

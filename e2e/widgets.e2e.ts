@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
 import { launch, nav, phonePage, screenshot, topRoute, waitForRoute } from './browser'
+import { settled } from './signInAs'
 
 let browser: Browser
 let page: Page
@@ -41,8 +42,9 @@ async function pickOption(column: number, text: string): Promise<void> {
   const col = page.locator('.city-picker .van-picker-column').nth(column)
   // a tap in place: a real click would first scroll the clipped column into view
   await col.locator('.van-picker-column__item', { hasText: text }).first().dispatchEvent('click')
-  // the column settles before the next one is rebuilt
-  await page.waitForTimeout(400)
+  // the column has come to rest on the item before the next one is rebuilt
+  await col.locator('.van-picker-column__item--selected', { hasText: text }).waitFor()
+  await settled(page)
 }
 
 describe('shared widgets on their host screens', () => {
@@ -56,14 +58,14 @@ describe('shared widgets on their host screens', () => {
     await ad.waitFor({ state: 'visible' })
     await chooser.waitFor({ state: 'visible' })
     await page.locator('.index-ad-pic').first().evaluate((img: HTMLImageElement) => img.decode().catch(() => undefined))
-    await page.waitForTimeout(400)
+    await settled(page)
     await screenshot(page, 'widgets-home-ad')
 
     // a tap on an ad opens its link on top; the pop-up waits below until the user comes back
     await page.locator('.index-ad-pic').first().click()
     await waitForRoute(page, 'pages/book/bookIndex')
     await screen().getByText('暑假衔接 数学 五升六').first().waitFor()
-    await page.waitForTimeout(300)
+    await settled(page)
     await screenshot(page, 'widgets-ad-link')
     expect(await ad.isVisible()).toBe(false)
     expect(await chooser.isVisible()).toBe(false)
@@ -77,7 +79,7 @@ describe('shared widgets on their host screens', () => {
     await page.locator('.index-ad-close').click()
     await ad.waitFor({ state: 'hidden' })
 
-    await page.waitForTimeout(300)
+    await settled(page)
     await screenshot(page, 'widgets-grade-chooser')
     await chooser.getByText('四年级', { exact: true }).click()
     await chooser.getByText('下册', { exact: true }).click()
@@ -90,7 +92,8 @@ describe('shared widgets on their host screens', () => {
     // the floating strip of the tab screens, above the tab bar
     const strip = screen().locator('.main-fubiao')
     await strip.waitFor({ state: 'visible' })
-    await page.waitForTimeout(300)
+    await strip.locator('img').first().evaluate((img: HTMLImageElement) => img.decode().catch(() => undefined))
+    await settled(page)
     await screenshot(page, 'widgets-home-strip')
     const stripBox = (await strip.boundingBox())!
     const barBox = await screen().locator('.main-tabbar').boundingBox()
@@ -101,7 +104,9 @@ describe('shared widgets on their host screens', () => {
     await strip.waitFor({ state: 'hidden' })
     await screen().getByText('我的', { exact: true }).click()
     await waitForRoute(page, 'pages/index/my')
-    await page.waitForTimeout(600)
+    // a tab screen reads the strip 280 ms after it is shown: that timer of the app is what is
+    // checked here, so the wait runs past it
+    await page.waitForTimeout(280 + 120)
     expect(await screen().locator('.main-fubiao').count()).toBe(0)
   })
 
@@ -111,13 +116,12 @@ describe('shared widgets on their host screens', () => {
     const picker = page.locator('.city-picker')
     await picker.waitFor({ state: 'visible' })
     await picker.locator('.van-picker-column__item', { hasText: '北京市' }).first().waitFor()
-    await page.waitForTimeout(400)
+    await settled(page)
     await screenshot(page, 'widgets-area-picker')
 
     await pickOption(0, '浙江省')
     await pickOption(1, '宁波市')
     await pickOption(2, '鄞州区')
-    await page.waitForTimeout(300)
     await screenshot(page, 'widgets-area-picker-chosen')
 
     // a tap on the overlay closes nothing
@@ -135,7 +139,7 @@ describe('shared widgets on their host screens', () => {
     const popup = page.locator('.user-service-popup')
     await popup.waitFor({ state: 'visible' })
     await popup.locator('.service-qr').evaluate((img: HTMLImageElement) => img.decode().catch(() => undefined))
-    await page.waitForTimeout(300)
+    await settled(page)
     await screenshot(page, 'widgets-customer-service')
     expect(await popup.getByText('联系客服').isVisible()).toBe(true)
     expect(await popup.getByText('继续跳转教师资源').isVisible()).toBe(true)
@@ -157,8 +161,7 @@ describe('shared widgets on their host screens', () => {
     await page.mouse.down()
     await page.mouse.move(start.x + box.width / 2, start.y, { steps: 6 })
     await page.mouse.up()
-    await page.waitForTimeout(100)
-    expect(await screen().locator('.slider-verify-knob').evaluate((e: HTMLElement) => e.style.left)).toBe('0px')
+    await expect.poll(() => screen().locator('.slider-verify-knob').evaluate((e: HTMLElement) => e.style.left)).toBe('0px')
     expect(await track.textContent()).toContain('请拖动验证')
 
     await touchDrag(page, start, { x: start.x + box.width + 40, y: start.y })
@@ -193,7 +196,7 @@ describe('shared widgets on their host screens', () => {
       )
     }
     await popup.locator('.add-wx-qr').evaluate((img: HTMLImageElement) => img.decode().catch(() => undefined))
-    await page.waitForTimeout(400)
+    await settled(page)
     await screenshot(page, 'widgets-add-contact')
     expect(await popup.locator('.add-wx-done').isVisible()).toBe(true)
     expect(await popup.getByText('扫码添加老师').isVisible()).toBe(true)
@@ -212,14 +215,15 @@ describe('shared widgets without a host screen here', () => {
     await stage('tabs')
     const rows = page.locator('.stage .icon-tabs')
     await rows.first().waitFor()
-    await page.waitForTimeout(300)
+    await page.locator('.stage .icon-tabs img').evaluateAll((list) => Promise.all(list.map((i) => (i as HTMLImageElement).decode().catch(() => undefined))))
+    await settled(page)
     await screenshot(page, 'widgets-tabs')
     const first = rows.nth(0).locator('.van-tab')
     await first.nth(1).click()
     await first.nth(1).click()
-    await page.waitForTimeout(300)
-    expect(await page.locator('.stage-taps').textContent()).toBe('1,1')
-    expect(await first.nth(1).getAttribute('class')).toContain('van-tab--active')
+    await expect.poll(() => page.locator('.stage-taps').textContent()).toBe('1,1')
+    await expect.poll(() => first.nth(1).getAttribute('class')).toContain('van-tab--active')
+    await settled(page)
     await screenshot(page, 'widgets-tabs-second')
   })
 
@@ -235,7 +239,7 @@ describe('shared widgets without a host screen here', () => {
     const popup = page.locator('.user-service-popup')
     await popup.waitFor({ state: 'visible' })
     await popup.locator('.service-qr').evaluate((img: HTMLImageElement) => img.decode().catch(() => undefined))
-    await page.waitForTimeout(300)
+    await settled(page)
     expect(await popup.locator('.service-qr').getAttribute('src')).toContain('/files/qr/')
     expect(await popup.getByText('继续跳转教师资源').count()).toBe(0)
     await screenshot(page, 'widgets-customer-service-area')

@@ -21,7 +21,8 @@ export interface RouteEntry {
   path: string
   title: string
   style: WindowStyle
-  meta?: { quit?: boolean }
+  /** `quit`: the system back action here leaves the app; `tab`: one of the four tab screens */
+  meta?: { quit?: boolean; tab?: boolean }
 }
 
 const own: WindowStyle = { ownTopBar: true, noBounce: true, adjustResize: true }
@@ -39,11 +40,11 @@ function one<const P extends string>(path: P, title: string, style: WindowStyle,
 }
 
 export const routes = [
-  one('pages/index/home', '', own, { quit: true }),
-  one('pages/index/teacherResources', '教师资源', own),
-  one('pages/index/my', '我的', { noBounce: true }),
+  one('pages/index/home', '', own, { quit: true, tab: true }),
+  one('pages/index/teacherResources', '教师资源', own, { tab: true }),
+  one('pages/index/my', '我的', { noBounce: true }, { tab: true }),
   one('pages/webview/webview', '', {}),
-  one('pages/index/clock', '打卡营', { noBounce: true }),
+  one('pages/index/clock', '打卡营', { noBounce: true }, { tab: true }),
   ...group('pages/clock', [
     ['index', '打卡主页', own],
     ['publish', '发布打卡'],
@@ -154,6 +155,78 @@ export const routes = [
 
 /** Every route of the app, without the leading "/". */
 export type RoutePath = (typeof routes)[number]['path']
+
+/**
+ * The query keys each route takes, declared once: `routeTo(route, query)` accepts only these
+ * keys for its route, and the screen reads only these (`onLoad<'pages/shopping/detail'>(...)`).
+ * A route that is not listed takes none.
+ */
+export const routeQueries = {
+  'pages/index/home': ['q', 'msgPage', 'msgTaskid', 'msgTemplateid', 'isReceive', 'yangshuId', 'noBuy'],
+  'pages/webview/webview': ['url'],
+  'pages/clock/index': ['dakaId', 'gradeId', 'versionId'],
+  'pages/clock/publish': ['taskId', 'dakaId', 'isDetail', 'isUnit'],
+  'pages/clock/rankings': ['dakaId', 'gradeId', 'versionId'],
+  'pages/clock/service': ['type'],
+  'pages/clock/dakaDetails': ['taskId'],
+  'pages/clock/userPage': ['dakaId', 'gradeId', 'versionId', 'userId'],
+  'pages/clock/poster': ['dakaId', 'ShareUserId'],
+  'pages/shopping/detail': ['goodsId'],
+  'pages/book/bookDetails': ['bookNo', 'bookNoIndex', 'lessonno', 'bookType', 'timuIndex'],
+  'pages/book/answer': ['bookNo'],
+  'pages/book/readWrite': ['current', 'subject'],
+  'pages/book/sampleBook': ['query'],
+  'pages/book/readingListening': ['type'],
+  'pages/book/bookIndex': ['id'],
+  'pages/book/sampleBookInfo': ['item', 'ebookNo'],
+  'pages/book/resourcesDownload': ['lessonno', 'lessonnoDa', 'lessonnoKa', 'lessonnoPi', 'lessonnoZi', 'noNavTo'],
+  'pages/book/bookSearch': ['search'],
+  'pages/book/chendu': ['type'],
+  'pages/book/musicPlayer': ['bookNo', 'lessonno', 'itmuId'],
+  'pages/book/solicitingSubmit': ['articleId'],
+  'pages/book/solicitingDetails': ['yewuId'],
+  'pages/book/musicEmpty': ['lessonno', 'bookType', 'timuIndex'],
+  'pages/book/listeningDownload': ['bookNo'],
+  'pages/book/searchAnswer': ['search'],
+  'pages/book/solicitingArticleOne': ['articleId'],
+  'pages/teacher/teacherDownload': ['bookNo', 'title', 'pictureV'],
+  'pages/teacher/downloadDetails': ['bookNo'],
+  'pages/teacher/integralUpload': ['type', 'title', 'desc'],
+  'pages/teacher/downloadAllDetails': ['query', 'cebie', 'year'],
+  'pages/other/pdfView': ['src'],
+  'pages/other/webView': ['webSrc', 'msgPage', 'msgTaskid', 'msgTemplateid'],
+  'pages/other/knowledge': ['subject', 'isScan'],
+  'pages/other/customerconsultation': ['type'],
+  'pages/other/customerconsultationTwo': ['type'],
+  'pages/other/serviceWeb': ['webSrc'],
+  'pages/other/tjfxMore': ['navId', 'navName'],
+  'pages/user/changeAddress': ['index'],
+  'pages/user/changeAccount': ['type', 'isLogin'],
+  'pages/user/rewardList': ['type'],
+  'pages/user/rewardDetails': ['type', 'yewuId'],
+  'pages/user/certificateDownload': ['name', 'phone'],
+  'pages/user/camera': ['lessonno', 'isCameraBack', 'imgSrc'],
+  'pages/user/searchTopics': ['lessonno', 'isPigai'],
+  'pages/schoolArchives/schoolInfo': ['season', 'schoolId'],
+  'pages/schoolArchives/changeSchool': ['season', 'info'],
+  'pages/schoolArchives/gradeInfo': ['season', 'schoolId', 'info'],
+  'pages/schoolArchives/storesInfo': ['season', 'storeId'],
+  'pages/schoolArchives/changeStores': ['season', 'info'],
+  'pages/schoolArchives/teacherInfo': ['season', 'schoolId', 'info'],
+  'pages/schoolArchives/jingpinInfo': ['season', 'schoolId', 'info'],
+  'pages/schoolArchives/qudaoInfo': ['season', 'schoolId', 'info'],
+  'pages/schoolArchives/saleInfo': ['season', 'schoolId', 'info'],
+  'pages/schoolArchives/fahuoInfo': ['season', 'storeId', 'info'],
+  'pages/schoolArchives/kucunInfo': ['season', 'storeId', 'info'],
+} as const satisfies { readonly [P in RoutePath]?: readonly string[] }
+
+type Declared = typeof routeQueries
+
+/** The query keys a route takes (a reader shared by several routes reads the keys of each). */
+export type QueryKey<R extends RoutePath> = R extends keyof Declared ? Declared[R][number] : never
+
+/** The sign-in screen: the request layer opens it when the server signs the user out, the login guard when an action needs an account. */
+export const SIGN_IN_PAGE = '/pages/login/accountLogin' satisfies `/${RoutePath}`
 
 const byPath = new Map<string, RouteEntry>(routes.map((r) => [r.path, r]))
 

@@ -186,7 +186,7 @@ describe('fields a row sends enciphered', () => {
     ['named fields', 'POST', ['orderId', 'pwd'], ['77', '123456']],
     ['query', 'GET', 'query', [{ pwd: '123456', name: '李' }]],
     ['json', 'POST', 'json', [{ pwd: '123456', name: '李' }]],
-  ] as const)('are enciphered by the layer in a %s body; others and empty values stay as they are', async (_kind, method, body, args) => {
+  ] as const)('are enciphered by the layer in a %s body, an empty one too; the others stay as they are', async (_kind, method, body, args) => {
     const { makeCall } = await import('@/api/catalogue')
     const { aesEncrypt } = await import('@/api/aes')
     const seen: Record<string, unknown>[] = []
@@ -203,8 +203,12 @@ describe('fields a row sends enciphered', () => {
     const callIt = makeCall(method, '/api/probe/cipher', body as never, ['pwd'])
     await callIt(...args)
     await callIt(...(Array.isArray(body) ? ['78', ''] : [{ pwd: '', name: '王' }]))
+    // a field the call leaves out (a code asked for only after an SMS) is not made up
+    await callIt(...(Array.isArray(body) ? ['79'] : [{ name: '张' }]))
     expect(seen[0].pwd).toBe(aesEncrypt('123456'))
-    expect(seen[1].pwd).toBe('')
-    if (!Array.isArray(body)) expect(seen[0].name).toBe('李')
+    // "pwd=" in the clear would tell anyone watching that the field was empty
+    expect(seen[1].pwd).toBe(aesEncrypt(''))
+    if (!Array.isArray(body)) expect([seen[0].name, seen[1].name]).toEqual(['李', '王'])
+    expect(seen[2]).not.toHaveProperty('pwd')
   })
 })

@@ -64,7 +64,7 @@ export interface Harness {
   type(selector: string, value: string, options?: { anywhere?: boolean }): Promise<void>
   /** calls the server received, optionally only those to a path */
   calls(path?: string): RecordedCall[]
-  /** opens a route as a push */
+  /** opens a route as a push, some time after the screen on top came there */
   open(url: string): Promise<void>
   unmount(): void
 }
@@ -182,6 +182,9 @@ export async function boot(options: BootOptions = {}): Promise<Harness> {
     },
     calls: (path) => (path ? mock.calls.filter((c) => c.path === path || c.path.startsWith(path)) : mock.calls),
     async open(url) {
+      // a route the test opens stands for a later move, never the second tap of a double tap
+      const top = pageStack.top()
+      if (top) top.shownAt = Number.NEGATIVE_INFINITY
       await platform.nav.navigateTo(url)
       await h.flush()
     },

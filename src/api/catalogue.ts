@@ -22,8 +22,9 @@
  *   `api.getRewardList('feedBack', { currentPage: 1, pageSize: 10 })` (after its segment).
  * - "form": an object sent as a form body: `api.saveMyAddress({ yewuId, fullName, ... })`.
  *   "json": an object sent as JSON (`commitOrder`, `saveMsgInfo`).
- * - Named fields: `api.verifyingPwAPI(aesEncrypt(pwd))` sends { pwd }; `api.payOrderByPwd(orderId,
- *   aesEncrypt(pwd))` sends { orderId, pwd } (an object with those fields is taken as well).
+ * - Named fields: `api.verifyingPwAPI(pwd)` sends { pwd } (enciphered by its row);
+ *   `api.payOrderByPwd(orderId, aesEncrypt(pwd))` sends { orderId, pwd } (an object with those
+ *   fields is taken as well).
  * - "none": sends no data; arguments are ignored (`api.getMyInfoAPI()`, `api.getMyAddressList()`).
  * - Uploads: `api.<name>(filePath, { ...formFields })`; with segments the file path comes first:
  *   `api.yangshuUpload(filePath, yangshuId)`, `api.fileUpload(filePath, { type: 'feedBack', yewuId })`.
@@ -31,12 +32,12 @@
 import { request, uploadFile } from './request'
 import { aesEncrypt } from './aes'
 import { OUTCOME } from '@/platform/page'
-import type { Params, PathValue, ResponseEnvelope, ResponsePayload, Reply } from './types'
-import type { AccountCheckReply, AddressListReply, AddressOneReply, AgreementsReply, LoginReply, QiweiQrReply, RewardChoicesReply, RewardInfoReply, RewardListReply, UserInfoReply } from './replies/account'
+import type { NoFields, Params, PathValue, ResponseEnvelope, ResponsePayload, Reply } from './types'
+import type { AccountCheckReply, AddressListReply, FunctionMenuReply, AddressOneReply, AgreementsReply, LoginReply, QiweiQrReply, RewardChoicesReply, RewardInfoReply, RewardListReply, UserInfoReply } from './replies/account'
 import type { CorrectionListReply, CorrectionReply, CorrectionUploadReply } from './replies/correction'
 import type { ArticleDicReply, ArticleHistoryInfoReply, ArticleHistoryListReply, ArticleMonthReply, ArticleOnGoingReply, RewardArticleReply } from './replies/essay'
 import type { BigScreenReply, TjfxLeaderReply, TjfxMoreReply } from './replies/report'
-import type { AppMenuReply, QiweiUserReply, RegionTreeReply } from './replies/home'
+import type { AppMenuReply, AppUpdateReply, QiweiUserReply, RegionTreeReply } from './replies/home'
 import type { CommitYangshuReply, HistoryListReply, YangshuDicReply, YangshuListReply, YangshuUploadReply } from './replies/yangshu'
 import type { ChenduListReply, ReadingBooksReply, TilesReply } from './replies/reading'
 import type { EBookAreaReply, EBookOneReply, EBookShelvesReply } from './replies/ebook'
@@ -53,7 +54,7 @@ import type { ApplyInfoReply, BookDownloadInfoReply, DownAreaReply, DownListByAr
  * (`{ cipher: ['pwd'] }`: screens pass plain values).
  */
 interface RowSpec {
-  reply?: unknown
+  reply: unknown
   cipher?: readonly string[]
   /** what makes a reply accepted, when it is more than `result` not being false */
   accept?: (payload: ResponsePayload) => boolean
@@ -97,52 +98,52 @@ type Body = 'none' | 'query' | 'form' | 'json' | 'querytext' | 'pathobject' | re
 
 export const catalogue = [
   // sign-in
-  ['Logout', 'GET', '/api/oauth/Logout', 'none'],
+  ['Logout', 'GET', '/api/oauth/Logout', 'none', { reply: reply<NoFields>() }],
   ['accLogin', 'POST', '/api/oauth/Login', 'form', { reply: reply<AccountCheckReply>(), cipher: ['password'] }],
   ['appleSignExists', 'POST', '/api/oauth/AppleSignExists', 'form', { reply: reply<LoginReply>(), cipher: ['appleId'] }],
   ['loginByCode', 'POST', '/api/oauth/loginByCode', 'form', { reply: reply<LoginReply>(), cipher: ['appleId'] }],
   ['loginByPhoneAndSms', 'POST', '/api/oauth/loginByPhoneAndSms', 'form', { reply: reply<LoginReply>(), cipher: ['mobile', 'code'] }],
   ['wxCodeExists', 'POST', '/api/oauth/wxCodeExists', 'form', { reply: reply<LoginReply>() }],
   // the account
-  ['answerRemovePwd', 'POST', '/api/myInfo/answerRemovePwd', 'form', { cipher: ['pwd'] }],
-  ['answerSavePwd', 'POST', '/api/myInfo/answerSavePwd', 'form', { cipher: ['pwd', 'code'] }],
-  ['answerVerifyingPwd', 'POST', '/api/myInfo/answerVerifyingPwd', ['pwd'], { cipher: ['pwd'] }],
+  ['answerRemovePwd', 'POST', '/api/myInfo/answerRemovePwd', 'form', { reply: reply<NoFields>(), cipher: ['pwd'] }],
+  ['answerSavePwd', 'POST', '/api/myInfo/answerSavePwd', 'form', { reply: reply<NoFields>(), cipher: ['pwd', 'code'] }],
+  ['answerVerifyingPwd', 'POST', '/api/myInfo/answerVerifyingPwd', ['pwd'], { reply: reply<NoFields>(), cipher: ['pwd'] }],
   ['getKefuQrcode', 'GET', '/api/myInfo/getKefuQrcode/{areaId}', 'none', { reply: reply<KefuQrcodeReply>() }],
   ['getMyInfoAPI', 'GET', '/api/myInfo/getMyInfo', 'none', { reply: reply<UserInfoReply>() }],
-  ['headImgUpload', 'UPLOAD', '/api/myInfo/headImgUpload', 'form'],
-  ['saveMyInfoAPI', 'POST', '/api/myInfo/saveMyAccountInfo', 'form'],
-  ['savePwAPI', 'POST', '/api/myInfo/savePassword', 'form', { cipher: ['pwd', 'code'] }],
-  ['setPhoneNumAPI', 'GET', '/api/myInfo/setPhoneNum/{mobile}/{kind}', 'query', { cipher: ['code'] }],
-  ['updateAppPushID', 'POST', '/api/myInfo/updateAppPushID', 'form'],
-  ['updateMyAdvert', 'POST', '/api/myInfo/updateMyAdvert', 'form'],
-  ['verifyingPwAPI', 'POST', '/api/myInfo/verifyingPassword', ['pwd'], { cipher: ['pwd'] }],
-  ['zhifuPwdSave', 'POST', '/api/myInfo/zhifuPwdSave', 'form', { cipher: ['pwd', 'code'] }],
-  ['zhifuPwdVerifying', 'POST', '/api/myInfo/zhifuPwdVerifying', ['pwd'], { cipher: ['pwd'] }],
+  ['headImgUpload', 'UPLOAD', '/api/myInfo/headImgUpload', 'form', { reply: reply<NoFields>() }],
+  ['saveMyInfoAPI', 'POST', '/api/myInfo/saveMyAccountInfo', 'form', { reply: reply<NoFields>() }],
+  ['savePwAPI', 'POST', '/api/myInfo/savePassword', 'form', { reply: reply<NoFields>(), cipher: ['pwd', 'code'] }],
+  ['setPhoneNumAPI', 'GET', '/api/myInfo/setPhoneNum/{mobile}/{kind}', 'query', { reply: reply<NoFields>(), cipher: ['code'] }],
+  ['updateAppPushID', 'POST', '/api/myInfo/updateAppPushID', 'form', { reply: reply<NoFields>() }],
+  ['updateMyAdvert', 'POST', '/api/myInfo/updateMyAdvert', 'form', { reply: reply<NoFields>() }],
+  ['verifyingPwAPI', 'POST', '/api/myInfo/verifyingPassword', ['pwd'], { reply: reply<NoFields>(), cipher: ['pwd'] }],
+  ['zhifuPwdSave', 'POST', '/api/myInfo/zhifuPwdSave', 'form', { reply: reply<NoFields>(), cipher: ['pwd', 'code'] }],
+  ['zhifuPwdVerifying', 'POST', '/api/myInfo/zhifuPwdVerifying', ['pwd'], { reply: reply<NoFields>(), cipher: ['pwd'] }],
   // addresses and message records
-  ['deleteMyAddress', 'POST', '/api/myinfo/deleteMyAddress/{id}', 'none'],
+  ['deleteMyAddress', 'POST', '/api/myinfo/deleteMyAddress/{id}', 'none', { reply: reply<NoFields>() }],
   ['getAddressOne', 'GET', '/api/myinfo/getAddressOne/{id}', 'none', { reply: reply<AddressOneReply>() }],
   ['getMyAddressList', 'GET', '/api/myinfo/getMyAddressList', 'none', { reply: reply<AddressListReply>() }],
-  ['openMsgRecord', 'POST', '/api/myinfo/openMsgRecord', 'form'],
-  ['saveMyAddress', 'POST', '/api/myinfo/saveMyAddress', 'form'],
+  ['openMsgRecord', 'POST', '/api/myinfo/openMsgRecord', 'form', { reply: reply<NoFields>() }],
+  ['saveMyAddress', 'POST', '/api/myinfo/saveMyAddress', 'form', { reply: reply<NoFields>() }],
   // menus and the account itself
   ['GetAppMenuListAPI', 'GET', '/api/menu/GetAppMenuList', 'none', { reply: reply<AppMenuReply>() }],
-  ['userZhuXiao', 'POST', '/api/permission/Users/userZhuXiao', 'none'],
+  ['userZhuXiao', 'POST', '/api/permission/Users/userZhuXiao', 'none', { reply: reply<NoFields>() }],
   // dictionaries, home books, book details, reading menus, ads, the chosen grade
   ['getBookByTXM', 'GET', '/api/bookmain/getBookByTXM', 'query', { reply: reply<ListReply<AnswerFile>>() }],
-  ['getBookChangeAPI', 'GET', '/api/bookmain/getBookChange/{value}', 'none'],
+  ['getBookChangeAPI', 'GET', '/api/bookmain/getBookChange/{value}', 'none', { reply: reply<NoFields>() }],
   ['getBookDownloadInfo', 'GET', '/api/bookmain/getBookDownloadInfo/{bookNo}', 'none', { reply: reply<BookDownloadInfoReply>() }],
-  ['getBookDownloadList', 'GET', '/api/bookmain/getBookDownloadList', 'query'],
+  ['getBookDownloadList', 'GET', '/api/bookmain/getBookDownloadList', 'query', { reply: reply<NoFields>() }],
   ['getBookInfoAPI', 'GET', '/api/bookmain/getBookInfo/{bookNo}', 'none', { reply: reply<BookReply>() }],
-  ['getBookInfoOneAPI', 'GET', '/api/bookmain/getBookInfoOne', 'query'],
-  ['getBookListAPI', 'GET', '/api/bookmain/getBookList', 'query'],
+  ['getBookInfoOneAPI', 'GET', '/api/bookmain/getBookInfoOne', 'query', { reply: reply<NoFields>() }],
+  ['getBookListAPI', 'GET', '/api/bookmain/getBookList', 'query', { reply: reply<NoFields>() }],
   ['getBookSearchList', 'GET', '/api/bookmain/getBookSearchList/{code}', 'none', { reply: reply<ListReply<FoundBook>>() }],
   ['getBooklistByType', 'GET', '/api/bookmain/getBooklistByType', 'query', { reply: reply<ChenduListReply>() }],
-  ['getChenduOne', 'GET', '/api/bookmain/getChenduOne', 'query'],
+  ['getChenduOne', 'GET', '/api/bookmain/getChenduOne', 'query', { reply: reply<NoFields>() }],
   ['getCiyuTXOne', 'GET', '/api/bookmain/getCiyuTXOne', 'query', { reply: reply<ReadingBooksReply>() }],
-  ['getEBookHotSearchList', 'GET', '/api/bookmain/getEBookHotSearchList', 'query'],
+  ['getEBookHotSearchList', 'GET', '/api/bookmain/getEBookHotSearchList', 'query', { reply: reply<NoFields>() }],
   ['getMainDicType', 'GET', '/api/bookmain/getDicData?type={type}', 'none', { reply: reply<DictionaryReply>() }],
   ['getMainPageBookList', 'GET', '/api/bookmain/getMainPageBookList', 'query', { reply: reply<HomeBookListReply>() }],
-  ['getPigaiFubiao', 'GET', '/api/bookmain/getDicData', 'none'],
+  ['getPigaiFubiao', 'GET', '/api/bookmain/getDicData', 'none', { reply: reply<DictionaryReply>() }],
   ['getSiweitsOne', 'GET', '/api/bookmain/getSiweitsOne', 'query', { reply: reply<ReadingBooksReply>() }],
   ['getTanchuang', 'GET', '/api/bookmain/getTanchuang', 'query', { reply: reply<DictionaryReply>() }],
   ['getVideoADPic', 'GET', '/api/bookmain/getVideoADPic?subject={subject}', 'none', { reply: reply<DictionaryReply>() }],
@@ -151,52 +152,52 @@ export const catalogue = [
   ['getYueduOne', 'GET', '/api/bookmain/getYueduOne', 'query', { reply: reply<ReadingBooksReply>() }],
   ['getYuxiktOne', 'GET', '/api/bookmain/getYuxiktOne', 'query', { reply: reply<ReadingBooksReply>() }],
   ['getZiranPDOne', 'GET', '/api/bookmain/getZiranPDOne', 'query', { reply: reply<ReadingBooksReply>() }],
-  ['saveGradeInfo', 'POST', '/api/bookmain/saveGradeInfo/{gradeId}/{cebieId}', 'none'],
-  ['getFunctionMenuAPI', 'GET', '/api/bookMain/getFunctionMenu/{kind}', 'none'],
+  ['saveGradeInfo', 'POST', '/api/bookmain/saveGradeInfo/{gradeId}/{cebieId}', 'none', { reply: reply<NoFields>() }],
+  ['getFunctionMenuAPI', 'GET', '/api/bookMain/getFunctionMenu/{kind}', 'none', { reply: reply<FunctionMenuReply>() }],
   ['getPagePicList', 'GET', '/api/bookMain/getPagePicList/{kind}/{gradeId}', 'none', { reply: reply<TilesReply>() }],
   // books by code, video and listening books, sample books, favourites, subject PDFs
   ['getEBookArea', 'GET', '/api/book/getEBookArea?', 'querytext', { reply: reply<EBookAreaReply>() }],
   ['getEBookInfo', 'GET', '/api/book/getEBookInfo/{id}', 'none', { reply: reply<EBookShelvesReply>() }],
   ['getEBookOne', 'GET', '/api/book/getEBookOne/{ebookNo}', 'none', { reply: reply<EBookOneReply>() }],
-  ['getFavoritesExists', 'GET', '/api/book/getFavoritesExists/{kind}/{id}', 'none'],
+  ['getFavoritesExists', 'GET', '/api/book/getFavoritesExists/{kind}/{id}', 'none', { reply: reply<NoFields>() }],
   ['getFavoritesList', 'GET', '/api/book/getFavoritesList/{kind}', 'none', { reply: reply<FavoritesReply>() }],
-  ['getQrcodeInfoRenew', 'GET', '/api/book/getQrcodeInfoRenew?lessonno={code}&type={kind=all}', 'none'],
+  ['getQrcodeInfoRenew', 'GET', '/api/book/getQrcodeInfoRenew?lessonno={code}&type={kind=all}', 'none', { reply: reply<NoFields>() }],
   ['getSubjectPdfList', 'GET', '/api/book/getSubjectPdfList', 'none', { reply: reply<ListReply<SubjectPdfGroup>>() }],
   ['getbookInfoShipin', 'GET', '/api/book/getbookInfoShipin/{bookNo}', 'none', { reply: reply<BookReply>() }],
   ['getbookQrcodeAPI', 'GET', '/api/book/getbookQrcodeInfo/{code}/{bookType}', 'none', { reply: reply<BookReply>() }],
   ['getbookQrcodeInfoListen', 'GET', '/api/book/getbookQrcodeInfoListen/{code}', 'none', { reply: reply<ListeningReply>() }],
-  ['getwxjsConfig', 'GET', '/api/book/getwxjsConfig', 'query'],
-  ['removeFavorites', 'POST', '/api/book/removeFavorites/{kind}/{id}', 'none'],
-  ['setFavorites', 'POST', '/api/book/setFavorites/{kind}/{id}', 'none'],
+  ['getwxjsConfig', 'GET', '/api/book/getwxjsConfig', 'query', { reply: reply<NoFields>() }],
+  ['removeFavorites', 'POST', '/api/book/removeFavorites/{kind}/{id}', 'none', { reply: reply<NoFields>() }],
+  ['setFavorites', 'POST', '/api/book/setFavorites/{kind}/{id}', 'none', { reply: reply<NoFields>() }],
   // rewarded feedback
-  ['fileUpload', 'UPLOAD', '/api/book/reward/fileUpload/{type}/{yewuId=0}', 'pathobject'],
+  ['fileUpload', 'UPLOAD', '/api/book/reward/fileUpload/{type}/{yewuId=0}', 'pathobject', { reply: reply<NoFields>() }],
   ['getFeedBackDic', 'GET', '/api/book/reward/getFeedBackDic', 'none', { reply: reply<RewardChoicesReply>() }],
   ['getRewardInfo', 'GET', '/api/book/reward/getRewardInfo/{kind}/{id}', 'none', { reply: reply<RewardInfoReply>() }],
   ['getRewardList', 'GET', '/api/book/reward/getRewardList/{kind}', 'query', { reply: reply<RewardListReply>() }],
-  ['rewardCommit', 'POST', '/api/book/reward/rewardCommit', 'form'],
-  ['saveFeedBackSelect', 'POST', '/api/book/reward/saveFeedBackSelect', 'form'],
+  ['rewardCommit', 'POST', '/api/book/reward/rewardCommit', 'form', { reply: reply<NoFields>() }],
+  ['saveFeedBackSelect', 'POST', '/api/book/reward/saveFeedBackSelect', 'form', { reply: reply<NoFields>() }],
   // answers, listening files, hit counter
   ['getAnswerAPI', 'GET', '/api/bookContent/getAnswer/{bookNo}', 'none', { reply: reply<AnswerReply>() }],
   ['getTingli', 'GET', '/api/bookContent/getTingli?bookNo={bookNo}', 'none', { reply: reply<ListeningPackageReply>() }],
-  ['updateHitsAPI', 'POST', '/api/bookContent/updateHits/{id}/{kind}', 'none'],
+  ['updateHitsAPI', 'POST', '/api/bookContent/updateHits/{id}/{kind}', 'none', { reply: reply<NoFields>() }],
   // correction, app version, agreements, mail, SMS codes
   ['aiPigaiUpload', 'UPLOAD', '/api/thirdpart/AIPigaiUpload', 'form', { reply: reply<CorrectionUploadReply>() }],
-  ['appUpdateAPI', 'GET', '/api/thirdpart/appUpdate/{platform}', 'none'],
+  ['appUpdateAPI', 'GET', '/api/thirdpart/appUpdate/{platform}', 'none', { reply: reply<AppUpdateReply>() }],
   ['correctHomework', 'UPLOAD', '/api/thirdpart/correctHomework', 'form', { reply: reply<CorrectionReply>() }],
   ['getCorrectHWList', 'GET', '/api/thirdpart/getCorrectHWList', 'query', { reply: reply<CorrectionListReply>() }],
   ['getQiweiUser', 'GET', '/api/thirdpart/getQiweiUser', 'none', { reply: reply<QiweiUserReply>() }],
   ['getXieyi', 'GET', '/api/thirdpart/getXieyi', 'none', { reply: reply<AgreementsReply>() }],
-  ['sendEmial', 'POST', '/api/thirdpart/sendEmial', 'form'],
-  ['getSmsAPI', 'POST', '/api/thirdPart/getSmsData', 'form', { cipher: ['phoneNum'] }],
+  ['sendEmial', 'POST', '/api/thirdpart/sendEmial', 'form', { reply: reply<NoFields>() }],
+  ['getSmsAPI', 'POST', '/api/thirdPart/getSmsData', 'form', { reply: reply<NoFields>(), cipher: ['phoneNum'] }],
   // WeCom
-  ['checkUserWeComAPI', 'GET', '/api/weixinService/checkUserWeCom', 'query'],
+  ['checkUserWeComAPI', 'GET', '/api/weixinService/checkUserWeCom', 'query', { reply: reply<NoFields>() }],
   ['getQiweiqrCode', 'GET', '/api/weixinService/getQiweiqrCode?type={kind}', 'none', { reply: reply<QiweiQrReply>() }],
   // message templates
-  ['getMsgTemplate', 'GET', '/api/remindmsg/getMsgTemplate', 'query'],
-  ['saveMsgInfo', 'POST', '/api/remindmsg/saveMsgInfo', 'json'],
+  ['getMsgTemplate', 'GET', '/api/remindmsg/getMsgTemplate', 'query', { reply: reply<NoFields>() }],
+  ['saveMsgInfo', 'POST', '/api/remindmsg/saveMsgInfo', 'json', { reply: reply<NoFields>() }],
 
   // essay contest
-  ['commitArticleInfoAndFile', 'UPLOAD', '/api/activity/article/commitArticleInfoAndFile', 'form'],
+  ['commitArticleInfoAndFile', 'UPLOAD', '/api/activity/article/commitArticleInfoAndFile', 'form', { reply: reply<NoFields>() }],
   ['getArticleDicList', 'GET', '/api/activity/article/getArticleDicList', 'query', { reply: reply<ArticleDicReply>() }],
   ['getArticleHistoryInfo', 'GET', '/api/activity/article/getArticleHistoryInfo?yewuId={yewuId}', 'none', { reply: reply<ArticleHistoryInfoReply>() }],
   ['getArticleHistoryList', 'GET', '/api/activity/article/getArticleHistoryList', 'query', { reply: reply<ArticleHistoryListReply>() }],
@@ -217,30 +218,30 @@ export const catalogue = [
   ['getDownListByArea', 'GET', '/api/teacher/getDownListByArea', 'query', { reply: reply<DownListByAreaReply>() }],
   ['getDownListByNo', 'GET', '/api/teacher/getDownListByNo', 'query', { reply: reply<DownListByNoReply>() }],
   ['getTeacherKefu', 'GET', '/api/teacher/getTeacherKefu', 'none', { reply: reply<TeacherKefuReply>() }],
-  ['integralCommit', 'POST', '/api/teacher/integralCommit', 'form'],
-  ['saveApplyInfoAndFile', 'UPLOAD', '/api/teacher/saveApplyInfoAndFile', 'form'],
+  ['integralCommit', 'POST', '/api/teacher/integralCommit', 'form', { reply: reply<NoFields>() }],
+  ['saveApplyInfoAndFile', 'UPLOAD', '/api/teacher/saveApplyInfoAndFile', 'form', { reply: reply<NoFields>() }],
   ['teacherUpload', 'UPLOAD', '/api/teacher/fileUpload/{type}/{yewuId=0}', 'none', { reply: reply<TeacherUploadReply>() }],
   // points mall
-  ['addToMyCart', 'POST', '/api/integral/addToMyCart', 'form'],
-  ['cancleOrDeleteOrder', 'POST', '/api/integral/cancleOrDeleteOrder', 'form'],
+  ['addToMyCart', 'POST', '/api/integral/addToMyCart', 'form', { reply: reply<NoFields>() }],
+  ['cancleOrDeleteOrder', 'POST', '/api/integral/cancleOrDeleteOrder', 'form', { reply: reply<NoFields>() }],
   ['commitOrder', 'POST', '/api/integral/commitOrder', 'json', { reply: reply<CommitOrderReply>() }],
-  ['confirmReceiptByOrder', 'POST', '/api/integral/confirmReceiptByOrder?orderId={orderId}', 'none'],
-  ['deleteMyCart', 'POST', '/api/integral/deleteMyCart?goodsId={goodsIds}', 'none'],
+  ['confirmReceiptByOrder', 'POST', '/api/integral/confirmReceiptByOrder?orderId={orderId}', 'none', { reply: reply<NoFields>() }],
+  ['deleteMyCart', 'POST', '/api/integral/deleteMyCart?goodsId={goodsIds}', 'none', { reply: reply<NoFields>() }],
   ['getFengYunBang', 'GET', '/api/integral/getFengYunBang', 'query', { reply: reply<FengYunBangReply>() }],
   ['getGoodsInfo', 'GET', '/api/integral/getGoodsInfo?goodsId={goodsId}', 'none', { reply: reply<GoodsInfoReply>() }],
   ['getGoodsList', 'GET', '/api/integral/getGoodsList', 'query', { reply: reply<GoodsListReply>() }],
   ['getIntegralDicList', 'GET', '/api/integral/getDicList', 'query', { reply: reply<MallDicReply>() }],
   ['getIntegralUseList', 'GET', '/api/integral/getIntegralUseList', 'query', { reply: reply<PointsChangeReply>() }],
   ['getMyCartList', 'GET', '/api/integral/getMyCartList', 'none', { reply: reply<CartListReply>() }],
-  ['getOrderDetail', 'GET', '/api/integral/getOrderList?orderId={orderId}', 'none'],
+  ['getOrderDetail', 'GET', '/api/integral/getOrderList?orderId={orderId}', 'none', { reply: reply<OrderListReply>() }],
   ['getOrderList', 'GET', '/api/integral/getOrderList', 'query', { reply: reply<OrderListReply>() }],
-  ['payOrderByPwd', 'POST', '/api/integral/payOrderByPwd', ['orderId', 'pwd']],
+  ['payOrderByPwd', 'POST', '/api/integral/payOrderByPwd', ['orderId', 'pwd'], { reply: reply<NoFields>() }],
   // clock-in camps
   ['commitDakaInfoAndFile', 'UPLOAD', '/api/dakaying/commitDakaInfoAndFile', 'form', { reply: reply<DiaryCommitReply>() }],
-  ['commitDakaYingBaoming', 'POST', '/api/dakaying/commitDakaYingBaoming', 'form'],
-  ['deleteComment', 'POST', '/api/dakaying/deleteComment', 'form'],
-  ['deleteDianzan', 'POST', '/api/dakaying/deleteDianzan', 'form'],
-  ['fileUploadTwo', 'UPLOAD', '/api/dakaying/fileUploadTwo', 'form'],
+  ['commitDakaYingBaoming', 'POST', '/api/dakaying/commitDakaYingBaoming', 'form', { reply: reply<NoFields>() }],
+  ['deleteComment', 'POST', '/api/dakaying/deleteComment', 'form', { reply: reply<NoFields>() }],
+  ['deleteDianzan', 'POST', '/api/dakaying/deleteDianzan', 'form', { reply: reply<NoFields>() }],
+  ['fileUploadTwo', 'UPLOAD', '/api/dakaying/fileUploadTwo', 'form', { reply: reply<NoFields>() }],
   ['getAllTaskList', 'GET', '/api/dakaying/getAllTaskList', 'query', { reply: reply<CampTaskListReply>() }],
   ['getDakaDicInfo', 'GET', '/api/dakaying/getDicInfo?dakaId={dakaId}', 'none', { reply: reply<CampDicReply>() }],
   ['getDakaFubiao', 'GET', '/api/dakaying/getDakaFubiao', 'query', { reply: reply<CampBuoyReply>() }],
@@ -254,10 +255,10 @@ export const catalogue = [
   ['getDakaYingInfoAPI', 'GET', '/api/dakaying/getDakaYingInfoByversionID?version={version}', 'none', { reply: reply<CampDetailsReply>() }],
   ['getDakaYingList', 'GET', '/api/dakaying/getDakaYingList', 'none', { reply: reply<CampListReply>() }],
   ['modifyDakaInfoAndFile', 'UPLOAD', '/api/dakaying/modifyDakaInfoAndFile', 'form', { reply: reply<DiaryCommitReply>() }],
-  ['saveComment', 'POST', '/api/dakaying/saveComment', 'form'],
-  ['saveDakaMyAddress', 'POST', '/api/dakaying/saveMyAddress', 'form'],
+  ['saveComment', 'POST', '/api/dakaying/saveComment', 'form', { reply: reply<NoFields>() }],
+  ['saveDakaMyAddress', 'POST', '/api/dakaying/saveMyAddress', 'form', { reply: reply<NoFields>() }],
   // school and bookstore records, region tree
-  ['deleteFusheSchool', 'POST', '/api/scoool/deleteFusheSchool', 'form'],
+  ['deleteFusheSchool', 'POST', '/api/scoool/deleteFusheSchool', 'form', { reply: reply<NoFields>() }],
   ['getAreaAll', 'GET', '/api/scoool/getAreaAll', 'none', { reply: reply<RegionTreeReply>() }],
   ['getBookStoreInfo', 'GET', '/api/scoool/getBookStoreInfo', 'query', { reply: reply<BookstoreInfoReply>() }],
   ['getBookStoreList', 'GET', '/api/scoool/getBookStoreList', 'query', { reply: reply<BookstoreListReply>() }],
@@ -273,22 +274,22 @@ export const catalogue = [
   ['getTeacherList', 'GET', '/api/scoool/getTeacherList', 'query', { reply: reply<TeacherListReply>() }],
   ['getUserArealList', 'GET', '/api/scoool/getUserArealList', 'none', { reply: reply<AreaListReply>() }],
   ['getQVSaleList', 'GET', '/api/scoool/getQVSaleList', 'query', { reply: reply<SaleListReply>() }],
-  ['saveBookStoreInfo', 'POST', '/api/scoool/saveBookStoreInfo', 'form'],
-  ['saveBuyQudaoInfo', 'POST', '/api/scoool/saveBuyQudaoInfo', 'form'],
-  ['saveFusheSchool', 'POST', '/api/scoool/saveFusheSchool', 'form'],
-  ['saveGradeClass', 'POST', '/api/scoool/saveGradeClass', 'form'],
-  ['saveJingpinInfo', 'POST', '/api/scoool/saveJingpinInfo', 'form'],
-  ['saveSchoolGrade', 'POST', '/api/scoool/saveSchoolGrade', 'form'],
-  ['saveSchoolInfo', 'POST', '/api/scoool/saveSchoolInfo', 'form'],
-  ['saveStoreKucunInfo', 'POST', '/api/scoool/saveStoreKucunInfo', 'form'],
-  ['saveStoreSendInfo', 'POST', '/api/scoool/saveStoreSendInfo', 'form'],
-  ['saveTeacherInfo', 'POST', '/api/scoool/saveTeacherInfo', 'form'],
-  ['saveQVSaleInfo', 'POST', '/api/scoool/saveQVSaleInfo', 'form'],
+  ['saveBookStoreInfo', 'POST', '/api/scoool/saveBookStoreInfo', 'form', { reply: reply<NoFields>() }],
+  ['saveBuyQudaoInfo', 'POST', '/api/scoool/saveBuyQudaoInfo', 'form', { reply: reply<NoFields>() }],
+  ['saveFusheSchool', 'POST', '/api/scoool/saveFusheSchool', 'form', { reply: reply<NoFields>() }],
+  ['saveGradeClass', 'POST', '/api/scoool/saveGradeClass', 'form', { reply: reply<NoFields>() }],
+  ['saveJingpinInfo', 'POST', '/api/scoool/saveJingpinInfo', 'form', { reply: reply<NoFields>() }],
+  ['saveSchoolGrade', 'POST', '/api/scoool/saveSchoolGrade', 'form', { reply: reply<NoFields>() }],
+  ['saveSchoolInfo', 'POST', '/api/scoool/saveSchoolInfo', 'form', { reply: reply<NoFields>() }],
+  ['saveStoreKucunInfo', 'POST', '/api/scoool/saveStoreKucunInfo', 'form', { reply: reply<NoFields>() }],
+  ['saveStoreSendInfo', 'POST', '/api/scoool/saveStoreSendInfo', 'form', { reply: reply<NoFields>() }],
+  ['saveTeacherInfo', 'POST', '/api/scoool/saveTeacherInfo', 'form', { reply: reply<NoFields>() }],
+  ['saveQVSaleInfo', 'POST', '/api/scoool/saveQVSaleInfo', 'form', { reply: reply<NoFields>() }],
   // operations reports
   ['getBigScreenData', 'GET', '/api/tjfx/getBigScreenData', 'none', { reply: reply<BigScreenReply>() }],
   ['getTjfxLeader', 'GET', '/api/tjfx/getTjfxLeader', 'query', { reply: reply<TjfxLeaderReply>() }],
   ['getTjfxMore', 'GET', '/api/tjfx/getTjfxMore', 'query', { reply: reply<TjfxMoreReply>() }],
-] as const satisfies readonly (readonly [string, Method, string, Body, RowSpec?])[]
+] as const satisfies readonly (readonly [string, Method, string, Body, RowSpec])[]
 
 export type CatalogueRow = (typeof catalogue)[number]
 export type CatalogueName = CatalogueRow[0]
@@ -327,7 +328,7 @@ type ArgsOf<R> = R extends readonly [string, infer M, infer P extends string, in
     : [...Holes<P>, ...DataArgs<B>]
   : never
 
-type ReplyOf<R> = R extends readonly [string, Method, string, Body, { reply: infer T }] ? T : ResponsePayload
+type ReplyOf<R> = R extends readonly [string, Method, string, Body, { reply: infer T }] ? T : never
 
 export type Api = {
   [R in CatalogueRow as R[0]]: (...args: ArgsOf<R>) => Promise<ResponseEnvelope<ReplyOf<R>>>
@@ -366,13 +367,16 @@ function queryText(arg: unknown): string {
     .join('&')
 }
 
-/** The declared fields enciphered; anything else, and empty values, as it was. */
+/**
+ * Every declared field that is sent goes enciphered, an empty one too (an empty password is still
+ * a password); a field left out stays out, and the other fields go as they are.
+ */
 function encipher<T extends Record<string, unknown> | undefined>(data: T, fields: readonly string[] | undefined): T {
   if (!data || !fields?.length) return data
   const out: Record<string, unknown> = { ...data }
   for (const f of fields) {
     const v = out[f]
-    if (v !== undefined && v !== null && v !== '') out[f] = aesEncrypt(String(v))
+    if (v !== undefined) out[f] = aesEncrypt(v === null ? '' : String(v))
   }
   return out as T
 }

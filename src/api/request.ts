@@ -4,12 +4,12 @@
 // binding) already taken.
 import { platform } from '@/platform'
 import { config } from '@/config'
+import { SIGN_IN_PAGE } from '@/pages'
 import { aesEncrypt } from './aes'
 import type { RequestOptions, ResponseEnvelope, UploadFileOptions } from './types'
 
 const NONCE_CHARS = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789'
 const SIGN_OUT_CODES = new Set([403, 600, 601, 602])
-const SIGN_IN_PAGE = '/pages/login/accountLogin'
 const PHONE_PAGE = '/pages/user/changeAccount?type=2'
 const UPLOAD_TIMEOUT = 60000
 

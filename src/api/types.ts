@@ -21,6 +21,9 @@ export interface ReplyBase {
 /** A call's own payload fields, beside `result` and `msg`. */
 export type Reply<T extends object> = ReplyBase & T
 
+/** A reply with no fields of its own: what the app reads of it is `result` (and `msg`). */
+export type NoFields = Record<never, never>
+
 /** The JSON body of every reply. Only the number 200 in `code` counts as accepted. */
 export interface ResponseEnvelope<T = ResponsePayload> {
   code: number

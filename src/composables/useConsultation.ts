@@ -3,8 +3,7 @@
 import { ref } from 'vue'
 import { api } from '@/api'
 import { usePage } from '@/platform'
-import type { Query } from '@/platform/nav'
-import { queryValue } from '@/utils/route'
+import { queryValue, type QueryOf } from '@/utils/route'
 
 export interface ConsultRow {
   name?: string
@@ -42,7 +41,7 @@ export function useConsultation(screen: 'first' | 'second') {
   const pictures = ref<ConsultPicture[]>([])
 
   /** The screen's route query: its `type` (decoded once) names the dictionary. */
-  async function load(query: Query) {
+  async function load(query: QueryOf<'type'>) {
     const ids = consultationIds(screen, query.type === undefined ? undefined : queryValue(query, 'type'))
     // a failed call leaves the screen empty
     const res = await page.latest('dic', () => api.getMainDicType(ids.type))

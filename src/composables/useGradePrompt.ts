@@ -8,10 +8,10 @@ import type { ChoiceItem } from '@/components/grade'
 const present = (v: unknown) => v !== undefined && v !== null && v !== ''
 
 /** The children of the dictionary entry with id `id` (the first one), or none. */
-function childrenOf(dicList: unknown, id: string): ChoiceItem[] {
-  const list = (Array.isArray(dicList) ? dicList : []) as Array<{ id?: unknown; children?: unknown } | null>
+function childrenOf(dicList: DictionaryReply['dicList'], id: string): ChoiceItem[] {
+  const list = Array.isArray(dicList) ? dicList : []
   const children = list.find((e) => e != null && typeof e === 'object' && e.id != null && String(e.id) === id)?.children
-  return (Array.isArray(children) ? children : []) as ChoiceItem[]
+  return Array.isArray(children) ? children : []
 }
 
 export function useGradePrompt(host: Pick<PageContext, 'latest' | 'setTimeout'>) {
@@ -37,7 +37,7 @@ export function useGradePrompt(host: Pick<PageContext, 'latest' | 'setTimeout'>)
   }
 
   /** The grades and terms of the dictionary, the first of each chosen. */
-  function processDicData(dicList: unknown): void {
+  function processDicData(dicList: DictionaryReply['dicList']): void {
     gradeList.value = childrenOf(dicList, 'grade')
     cebieList.value = childrenOf(dicList, 'cebie')
     gradeObj.value = gradeList.value[0] ?? {}

@@ -1,7 +1,9 @@
 // A list the server hands out page by page: page 1 replaces what is shown, later pages append,
 // and the end of the list asks for the next page only while more remain and none is on its way.
+// Rows that do not fill the screen leave nothing to scroll: the page then counts its end as
+// reached, so the next page follows without a scroll.
 import { ref, shallowRef, type Ref } from 'vue'
-import { useCalls } from '@/platform/page'
+import { useCalls, useScreenFill } from '@/platform/page'
 
 export interface PageOfRows<T> {
   rows: T[]
@@ -43,6 +45,7 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
   // the page's own latest-call policy: a replaced page, or one that comes after the screen
   // closed, is dropped there
   const calls = useCalls()
+  const fillScreen = useScreenFill()
   const items = shallowRef<T[]>([]) as Ref<T[]>
   const pageNo = ref(0)
   const total = ref(0)
@@ -80,6 +83,8 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
     if (typeof page.total === 'number') total.value = page.total
     finished.value =
       typeof page.more === 'boolean' ? !page.more : typeof page.total === 'number' ? rows.length >= page.total : page.rows.length < pageSize
+    // a page without rows adds nothing to fill with: asking again would only ask for ever
+    if (!finished.value && page.rows.length) fillScreen()
   }
 
   return {

@@ -1,6 +1,6 @@
 // Files and links in a browser. A document is handed to the browser as a download, never opened
 // as a page of the app's own origin (a blob of ours would run with our origin's rights).
-import { isWebAddress } from '@/utils/safe'
+import { isWebAddress } from './webAddress'
 import type { ChosenFile, FilesService } from './types'
 import { rememberName } from './localFiles'
 import { log } from './log'

@@ -41,7 +41,7 @@ import { createBrowserMedia } from './media'
 import { createBrowserPictures } from './pictures'
 import { createBrowserCamera } from './camera'
 import { createBrowserPush } from './push'
-import { createBrowserLocation } from './mapService'
+import { createBrowserLocation } from './location'
 
 export const platform: Platform = {
   log,

@@ -1,10 +1,21 @@
-// The browser's map screens, drawn over the app: a viewer of one place (a marker with its name)
-// and a chooser of a place around a centre pin, with the places the map service knows there.
-// Names enter the map as text, never as HTML.
-import L from 'leaflet'
-import 'leaflet/dist/leaflet.css'
-import './location.css'
-import { defaultCentre, placesAround, type MapPlace, type MapSettings } from './mapService'
+// `platform.location` in the browser: the map screens drawn over the app (a viewer of one place,
+// a marker with its name; a chooser of a place around a centre pin, with the places the map
+// provider knows there) and geocoding. The map library and its styles load when a map first
+// opens. Names enter the map as text, never as HTML.
+import type * as Leaflet from 'leaflet'
+import { log } from './log'
+import { defaultCentre, geocodeAddress, mapSettings, placesAround, type MapPlace, type MapSettings } from './mapProvider'
+import type { LocationService } from './types'
+
+type MapLibrary = typeof Leaflet
+
+let library: Promise<MapLibrary> | null = null
+function mapLibrary(): Promise<MapLibrary> {
+  library ??= Promise.all([import('leaflet'), import('leaflet/dist/leaflet.css'), import('./location.css')]).then(
+    ([m]) => ((m as { default?: MapLibrary }).default ?? m) as MapLibrary,
+  )
+  return library
+}
 
 function el<K extends keyof HTMLElementTagNameMap>(tag: K, className: string, text?: string): HTMLElementTagNameMap[K] {
   const node = document.createElement(tag)
@@ -17,7 +28,7 @@ function el<K extends keyof HTMLElementTagNameMap>(tag: K, className: string, te
 const openMaps = new Set<() => void>()
 
 /** Closes every open map: the screen it was opened over has changed. */
-export function closeAll(): void {
+function closeAll(): void {
   for (const dismiss of [...openMaps]) dismiss()
 }
 
@@ -32,12 +43,12 @@ function overlay(title: string): { root: HTMLElement; bar: HTMLElement; body: HT
   return { root, bar, body, close: () => root.remove() }
 }
 
-function tiles(map: L.Map, settings: MapSettings) {
+function tiles(L: MapLibrary, map: Leaflet.Map, settings: MapSettings) {
   if (settings.tileUrl) L.tileLayer(settings.tileUrl, { maxZoom: 19, minZoom: 3, crossOrigin: true }).addTo(map)
 }
 
 /** A full-screen map at the point, zoom `scale` (14), with a marker named as given. */
-export function openViewer(options: { latitude: number; longitude: number; name?: string; scale?: number }, settings: MapSettings): void {
+function openViewer(L: MapLibrary, options: { latitude: number; longitude: number; name?: string; scale?: number }, settings: MapSettings): void {
   const { latitude, longitude } = options
   if (!Number.isFinite(latitude) || !Number.isFinite(longitude)) throw new Error('the place has no position')
   const view = overlay(options.name || '位置')
@@ -47,7 +58,7 @@ export function openViewer(options: { latitude: number; longitude: number; name?
   const box = el('div', 'qv-map__map')
   view.body.append(box)
   const map = L.map(box, { attributionControl: false }).setView([latitude, longitude], options.scale ?? 14)
-  tiles(map, settings)
+  tiles(L, map, settings)
   const label = el('div', 'qv-map__marker')
   label.append(el('span', 'qv-map__marker-name', options.name ?? ''), el('span', 'qv-map__marker-dot'))
   L.marker([latitude, longitude], { icon: L.divIcon({ html: label, className: 'qv-map__marker-icon', iconSize: [0, 0] }) }).addTo(map)
@@ -61,7 +72,7 @@ export function openViewer(options: { latitude: number; longitude: number; name?
 }
 
 /** A full-screen chooser from the point: confirming answers the chosen place; cancelling rejects. */
-export function openChooser(from: { latitude?: number; longitude?: number }, settings: MapSettings): Promise<MapPlace> {
+function openChooser(L: MapLibrary, from: { latitude?: number; longitude?: number }, settings: MapSettings): Promise<MapPlace> {
   const start = Number.isFinite(from.latitude) && Number.isFinite(from.longitude) ? { latitude: from.latitude!, longitude: from.longitude! } : defaultCentre(settings)
   return new Promise((resolve, reject) => {
     const view = overlay('选择位置')
@@ -86,7 +97,7 @@ export function openChooser(from: { latitude?: number; longitude?: number }, set
     box.append(pin)
 
     const map = L.map(box, { attributionControl: false }).setView([start.latitude, start.longitude], 15)
-    tiles(map, settings)
+    tiles(L, map, settings)
     let chosen: MapPlace | undefined
     let turn = 0
     let panningToChoice = false
@@ -154,4 +165,20 @@ export function openChooser(from: { latitude?: number; longitude?: number }, set
     })
     void load()
   })
+}
+
+export function createBrowserLocation(): LocationService {
+  return {
+    closeAll,
+    open(options) {
+      void mapLibrary()
+        .then((L) => openViewer(L, options, mapSettings()))
+        .catch((err: unknown) => log.warn('map', 'the map could not be shown', err))
+    },
+    async choose(options) {
+      const L = await mapLibrary()
+      return openChooser(L, options ?? {}, mapSettings())
+    },
+    geocode: (address) => geocodeAddress(address),
+  }
 }

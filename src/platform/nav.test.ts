@@ -123,6 +123,43 @@ describe('page stack', () => {
   })
 })
 
+describe('a double tap', () => {
+  // each case: what the screen asks of the stack, how far apart (ms), the stack after and how
+  // many screens were opened
+  it.each<[string, (() => Promise<boolean>)[], number, string[], number]>([
+    ['two pushes of one address while the first is under way', [() => platform.nav.navigateTo(B), () => platform.nav.navigateTo(B)], -1, [A, B], 1],
+    ['a push of the address just shown', [() => platform.nav.navigateTo(B), () => platform.nav.navigateTo(B)], 100, [A, B], 1],
+    ['two replaces with one address', [() => platform.nav.redirectTo(B), () => platform.nav.redirectTo(B)], -1, [B], 1],
+    ['a replace with the address just shown', [() => platform.nav.navigateTo(B), () => platform.nav.redirectTo(B)], 100, [A, B], 1],
+    ['a second push after the double tap time', [() => platform.nav.navigateTo(B), () => platform.nav.navigateTo(B)], 600, [A, B, B], 2],
+    ['pushes of two addresses', [() => platform.nav.navigateTo(B), () => platform.nav.navigateTo(C)], -1, [A, B, C], 2],
+    ['one route with two queries', [() => platform.nav.navigateTo(B + '?n=1'), () => platform.nav.navigateTo(B + '?n=2')], -1, [A, B + '?n=1', B + '?n=2'], 2],
+    ['a relaunch followed by a shared link', [() => platform.nav.reLaunch(A + '?n=1'), () => platform.nav.navigateTo(C)], -1, [A + '?n=1', C], 2],
+  ])('%s', async (_name, moves, apart, stack, opened) => {
+    const t = await boot({ route: A })
+    log.length = 0
+    const done: Promise<boolean>[] = []
+    for (const [i, move] of moves.entries()) {
+      // -1: the second tap comes before the stack has answered the first
+      if (i > 0 && apart >= 0) await t.advance(apart)
+      done.push(move())
+    }
+    await Promise.all(done)
+    await t.flush()
+    expect(pageStack.pages.value.map((p) => p.fullPath)).toEqual(stack)
+    expect(log.filter((l) => l.includes(':load:'))).toHaveLength(opened)
+  })
+
+  it('lets the same address open again once the user has come back from it', async () => {
+    const t = await boot({ route: A })
+    await t.open(B)
+    await platform.nav.navigateBack()
+    expect(await platform.nav.navigateTo(B)).toBe(true)
+    await t.flush()
+    expect(t.routes()).toEqual(['pages/user/aboutUs', 'pages/user/feedback'])
+  })
+})
+
 describe('route table', () => {
   it('holds 97 routes, each opening by its path with a leading slash, with or without a query', async () => {
     expect(routes).toHaveLength(97)
@@ -146,6 +183,28 @@ describe('route table', () => {
     await platform.nav.reLaunch('/pages/user/camera')
     await t.flush()
     expect(t.screen().querySelector('.van-nav-bar')).toBeNull()
+  })
+
+  it.each([
+    ['alone, no tab screen: the way home', [A], 'home'],
+    ['above another page: the way back', [A, B], 'back'],
+    ['a tab screen alone: nothing', ['/pages/index/my'], 'none'],
+  ])('offers in the title bar of a page %s', async (_name, urls, way) => {
+    const t = await boot({ route: urls[0] })
+    for (const u of urls.slice(1)) await t.open(u)
+    const bar = t.screen().querySelector('.van-nav-bar__left')
+    const shown = bar?.querySelector('.van-icon-wap-home-o') ? 'home' : bar?.querySelector('.van-icon-arrow-left') ? 'back' : 'none'
+    expect(shown).toBe(way)
+  })
+
+  it('goes home from the way home, and after a reload offers the way back to the pages below', async () => {
+    const t = await boot({ route: '/pages/other/tjfxTrend' })
+    await t.tap('.van-nav-bar__left')
+    expect(t.routes()).toEqual(['pages/index/home'])
+    await pageStack.launch(C, [A])
+    await t.flush()
+    expect(t.screen().querySelector('.van-nav-bar__left .van-icon-arrow-left')).not.toBeNull()
+    expect(t.screen().querySelector('.van-icon-wap-home-o')).toBeNull()
   })
 
   it('changes a title at run time', async () => {
@@ -253,6 +312,20 @@ describe('browser history', () => {
     await pageStack.launch(B, [A])
     await platform.nav.reLaunch(C)
     expect(pageStack.addresses()).toEqual([C])
+  })
+
+  it('goes back with the browser button after a replace', async () => {
+    const t = await boot({ route: A })
+    const h = fakeHistory()
+    pageStack.bindHistory(h.port)
+    await platform.nav.navigateTo(B)
+    await platform.nav.redirectTo(C)
+    // the replaced entry keeps the depth it was made at, so the step back is recognised as one
+    expect(h.asked).toEqual([`push ${B} 2`, `replace ${C} 2`])
+    h.press(1)
+    await t.flush()
+    expect(t.routes()).toEqual(['pages/user/aboutUs'])
+    expect(h.asked.slice(2)).toEqual([])
   })
 
   it('an address typed into the bar opens its route on top; an unknown one changes nothing', async () => {

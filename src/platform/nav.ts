@@ -1,48 +1,19 @@
 // The page stack. The phone's model, not a router's: every page stays mounted while it is
 // covered, only the top one is visible, and one route may stand on the stack several times.
-import { markRaw, nextTick, shallowReactive, shallowRef, type Component, type Ref, ref } from 'vue'
+import { markRaw, nextTick, shallowReactive, shallowRef, type Component, ref } from 'vue'
 import type { RouteEntry } from '@/pages'
 import PlainScreen from './PlainScreen.vue'
-import type { NavService, TimerId } from './types'
-import type { CallState, ShareContent, ShareEvent } from './page'
+import type { NavService } from './types'
+import type { Hook, HookName, PageHandle, PageOwner, PageRecord, Query, ShareContent, ShareEvent } from './pageRecord'
 import { log } from './log'
 
-export type Query = Record<string, string>
+export type { PageHandle, PageRecord, Query }
 
-type HookName = 'load' | 'show' | 'hide' | 'unload' | 'reachBottom' | 'pageScroll'
-type Hook = (arg?: unknown) => void
-
-export interface PageRecord {
-  id: number
-  route: string
-  fullPath: string
-  query: Query
-  entry: RouteEntry
-  component: Component
-  title: Ref<string>
-  hooks: Record<HookName, Hook[]>
-  timers: Set<TimerId>
-  intervals: Set<TimerId>
-  /** what the screen exposes with defineExpose */
-  vm: Record<string, unknown> | null
-  /** the screen's own scroll container, set by the outlet */
-  scroller: HTMLElement | null
-  alive: boolean
-  /** the calls the screen made through its page, by key */
-  calls: Map<string, CallState>
-  /** how many calls of each key are out (reactive: a button shows that it is busy) */
-  busy: Map<string, number>
-  /** what the screen hands out when shared */
-  share: { app?: (arg?: unknown) => ShareContent | undefined; timeline?: () => ShareContent | undefined }
-}
-
-/** What another screen may reach of a page. */
-export interface PageHandle {
-  route: string
-  fullPath: string
-  options: Query
-  $vm: Record<string, unknown>
-}
+/**
+ * How long after a page came on top a push or replace of its own address counts as the second
+ * tap of a double tap (ms).
+ */
+export const DOUBLE_TAP_MS = 500
 
 /** The browser's history as the stack mirrors it (hash addresses). */
 export interface HistoryPort {
@@ -89,7 +60,7 @@ export interface RouteTable {
   loader(path: string): (() => Promise<{ default: Component }>) | undefined
 }
 
-export class PageStack implements NavService {
+export class PageStack implements NavService, PageOwner {
   /** bottom first; the outlet draws every entry and shows only the last */
   readonly pages = shallowRef<PageRecord[]>([])
   /**
@@ -98,6 +69,8 @@ export class PageStack implements NavService {
    */
   readonly below = shallowRef<string[]>([])
   private queue: Promise<unknown> = Promise.resolve()
+  /** addresses of the pushes and replaces that are queued or under way */
+  private moving = new Map<string, number>()
   private history: HistoryPort | null = null
   private orientationOf: ((o: Orientation) => void) | null = null
   private orientation: Orientation = 'portrait-primary'
@@ -187,7 +160,7 @@ export class PageStack implements NavService {
   }
 
   navigateTo(url: string): Promise<boolean> {
-    return this.enqueue(async () => {
+    return this.move(url, async () => {
       const rec = await this.create(url)
       if (!rec) return false
       const below = this.top()
@@ -200,7 +173,7 @@ export class PageStack implements NavService {
   }
 
   redirectTo(url: string): Promise<boolean> {
-    return this.enqueue(async () => {
+    return this.move(url, async () => {
       const rec = await this.create(url)
       if (!rec) return false
       const old = this.top()
@@ -209,6 +182,26 @@ export class PageStack implements NavService {
       this.history?.replace(rec.fullPath, this.depth(), this.addresses())
       await this.start(rec)
       return true
+    })
+  }
+
+  /**
+   * A push or a replace. The second tap of a double tap is dropped: one to the same address as a
+   * move still under way, or as the page on top when it came there within `DOUBLE_TAP_MS`.
+   * Moves to different addresses, however quick, all go through.
+   */
+  private move(url: string, op: () => Promise<boolean>): Promise<boolean> {
+    const address = parseUrl(String(url ?? '')).fullPath
+    const top = this.top()
+    if (this.moving.has(address) || (top?.fullPath === address && Date.now() - top.shownAt < DOUBLE_TAP_MS)) {
+      log.info('[nav] a second move to the same address was dropped', address)
+      return Promise.resolve(false)
+    }
+    this.moving.set(address, (this.moving.get(address) ?? 0) + 1)
+    return this.enqueue(op).finally(() => {
+      const n = (this.moving.get(address) ?? 1) - 1
+      if (n > 0) this.moving.set(address, n)
+      else this.moving.delete(address)
     })
   }
 
@@ -247,6 +240,25 @@ export class PageStack implements NavService {
     if (rec.alive) this.run(rec, name, arg)
   }
 
+  /**
+   * Rows were added to a page. Once they are drawn, a screen they do not fill down to its bottom
+   * cannot be scrolled to its end, so its end counts as reached; a covered page is looked at when
+   * it is shown again.
+   */
+  fill(rec: PageRecord): void {
+    if (!rec.alive) return
+    if (this.top() !== rec) {
+      rec.fillOnShow = true
+      return
+    }
+    void nextTick(() => {
+      const el = rec.scroller
+      // a screen that is not laid out (hidden, or no window at all) has nothing to fill
+      if (!rec.alive || this.top() !== rec || !el || el.clientHeight <= 0) return
+      if (el.scrollHeight - el.clientHeight <= 1) this.emit(rec, 'reachBottom')
+    })
+  }
+
   /** Empties the stack without running any hook (a fresh start, as tests need it). */
   reset(): void {
     for (const p of this.pages.value) {
@@ -257,6 +269,7 @@ export class PageStack implements NavService {
     this.pages.value = []
     this.below.value = []
     this.queue = Promise.resolve()
+    this.moving.clear()
     this.history = null
     this.orientation = 'portrait-primary'
   }
@@ -293,8 +306,13 @@ export class PageStack implements NavService {
     const top = this.top()
     await nextTick()
     if (top) {
+      top.shownAt = Date.now()
       this.run(top, 'show')
       this.applyOrientation(top)
+      if (top.fillOnShow) {
+        top.fillOnShow = false
+        this.fill(top)
+      }
     }
     return true
   }
@@ -377,6 +395,8 @@ export class PageStack implements NavService {
       vm: null,
       scroller: null,
       alive: true,
+      shownAt: 0,
+      fillOnShow: false,
       calls: new Map(),
       busy: shallowReactive(new Map()),
       share: {},
@@ -385,6 +405,7 @@ export class PageStack implements NavService {
 
   /** After the outlet has mounted the screen: onLoad once, then onShow. */
   private async start(rec: PageRecord): Promise<void> {
+    rec.shownAt = Date.now()
     await nextTick()
     if (!rec.alive) return
     this.run(rec, 'load', { ...rec.query })

@@ -1,20 +1,25 @@
 // Lifecycle of a screen on the page stack, for <script setup>:
 //   onLoad(query) once, before the first onShow; onShow / onHide as it is uncovered / covered;
 //   onUnload when it leaves the stack; onReachBottom and onPageScroll from its scroller.
-import { getCurrentInstance, inject, shallowReactive, type InjectionKey } from 'vue'
-import type { PageStack, PageRecord, Query } from './nav'
+import { getCurrentInstance, inject, shallowReactive } from 'vue'
 import type { TimerId } from './types'
 import { isNoReply, NO_REPLY_TEXT } from './noReply'
+import { PAGE_KEY, type CallState, type PageOwner, type PageRecord, type Query, type RouteQuery, type RoutePath, type ShareContent, type ShareEvent } from './pageRecord'
 
-export const PAGE_KEY: InjectionKey<{ rec: PageRecord; stack: PageStack }> = Symbol('page')
+export { PAGE_KEY }
+export type { CallState, ShareContent, ShareEvent }
 
-function current(): { rec: PageRecord; stack: PageStack } {
+function current(): { rec: PageRecord; stack: PageOwner } {
   const ctx = inject(PAGE_KEY, null)
   if (!ctx) throw new Error('page lifecycle hooks are only available inside a screen of the page stack')
   return ctx
 }
 
-export function onLoad(cb: (query: Query) => void): void {
+/**
+ * The screen's query, once, before its first onShow. The screen names its route, so that it
+ * reads only the keys its route declares: `onLoad<'pages/shopping/detail'>((query) => ...)`.
+ */
+export function onLoad<R extends RoutePath = never>(cb: (query: RouteQuery<R>) => void): void {
   const { rec, stack } = current()
   stack.addHook(rec, 'load', cb as (arg?: unknown) => void)
 }
@@ -37,22 +42,6 @@ export function onReachBottom(cb: () => void): void {
 export function onPageScroll(cb: (e: { scrollTop: number }) => void): void {
   const { rec, stack } = current()
   stack.addHook(rec, 'pageScroll', cb as (arg?: unknown) => void)
-}
-
-/** What a screen hands out when it is shared into a chat or to the moments timeline. */
-export interface ShareContent {
-  title?: string
-  /** the route with its query that opens the shared screen (chat shares) */
-  path?: string
-  /** the query of the shared screen (timeline shares) */
-  query?: string
-  imageUrl?: string
-  [field: string]: unknown
-}
-
-export interface ShareEvent {
-  from: 'menu' | 'button'
-  target?: unknown
 }
 
 /** The share content of this screen for a chat share; the platform asks the top page for it. */
@@ -91,16 +80,6 @@ export interface CallOptions<T = unknown> {
   tap?: boolean
   /** `once` only: what counts as done for a call whose reply carries no outcome of the api layer */
   accepted?: (reply: T) => boolean
-}
-
-/** What a page knows of one key's calls. */
-export interface CallState {
-  /** the newest call's number */
-  turn: number
-  /** calls of the key that are out */
-  out: number
-  /** a `once` call of the key succeeded */
-  done: boolean
 }
 
 export interface PageContext {
@@ -269,6 +248,15 @@ export function usePage(): PageContext {
       if (s) s.done = false
     },
   }
+}
+
+/**
+ * For a list that adds rows to its page: after rows were added, tells the page, which reaches its
+ * end when the rows do not fill its screen. Outside a page it does nothing.
+ */
+export function useScreenFill(): () => void {
+  const ctx = getCurrentInstance() ? inject(PAGE_KEY, null) : null
+  return ctx ? () => ctx.stack.fill(ctx.rec) : () => undefined
 }
 
 /**

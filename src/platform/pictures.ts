@@ -1,6 +1,6 @@
 // Pictures in a browser: a file-input picker, picture information, compression through a canvas
 // and "save to album" as a download. Chosen and compressed pictures are blob addresses.
-import { isWebAddress } from '@/utils/safe'
+import { isWebAddress } from './webAddress'
 import type { PictureInfo, PicturesService } from './types'
 
 /** blobs this page made, so that their sizes are known without reading them again */

@@ -1,7 +1,7 @@
 // The phone's services as this app uses them. Screens reach them only through `platform`
 // (src/platform/index.ts); the browser build implements them, tests install doubles.
 
-import type { PageHandle } from './nav'
+import type { PageHandle } from './pageRecord'
 
 export type { PageHandle }
 

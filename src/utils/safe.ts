@@ -28,12 +28,5 @@ export function decodeRecord<T = Record<string, unknown>>(value: string | undefi
 }
 
 /** Only http: and https: addresses may be opened in web views, the PDF page or the browser. */
-export function isWebAddress(url: string | undefined | null): boolean {
-  if (!url) return false
-  try {
-    const u = new URL(url)
-    return u.protocol === 'http:' || u.protocol === 'https:'
-  } catch {
-    return false
-  }
-}
+// (a relative address: the browser tests load this module outside the app's build)
+export { isWebAddress } from '../platform/webAddress'

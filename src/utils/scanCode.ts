@@ -1,6 +1,7 @@
 // The code router: turns the text of a printed code into one screen of the app, or one toast.
 import { platform } from '@/platform'
-import { queryValue, routeTo, type RoutePath } from './route'
+import { routeTo, type RoutePath, type RouteQueryOf } from './route'
+import { safeDecode } from './safe'
 
 export type CodeRoute = { url: string } | { toast: string } | null
 
@@ -13,7 +14,7 @@ function piece(text: string, sep: string, index: number): string {
 }
 
 /** A value as the code's address carries it, decoded once; the opened route encodes it once. */
-const once = (raw: string) => queryValue({ v: raw }, 'v')
+const once = (raw: string) => safeDecode(raw)
 
 /** The code's whole query, each value decoded once: the lesson video page reads its keys itself. */
 function queryOf(tail: string): Record<string, string> {
@@ -30,7 +31,7 @@ function queryOf(tail: string): Record<string, string> {
   return out
 }
 
-const to = (route: RoutePath, query?: Record<string, string>): CodeRoute => ({ url: routeTo(route, query) })
+const to = <R extends RoutePath>(route: R, query?: RouteQueryOf<R>): CodeRoute => ({ url: routeTo(route, query) })
 
 function appCode(tail: string, key: string, value: string): CodeRoute {
   if (tail === 'IntelligentMark') return to('pages/user/workCorrection')

@@ -84,6 +84,11 @@ export interface MenuGroup {
   children?: MenuEntry[]
 }
 
+/** A function menu by kind (the book home page's "mainbook"). */
+export interface FunctionMenuReply {
+  funMenuList?: MenuEntry[] | null
+}
+
 export interface MenuReply {
   list?: MenuGroup[]
 }

@@ -112,9 +112,14 @@ export interface ListeningBundle {
 
 // ---- the payloads of the home, book and listening calls ----
 
-/** An entry of a server dictionary: menus, pictures, choices; `children` hold the next level. */
+/**
+ * An entry of a server dictionary: menus, pictures, choices; `children` hold the next level.
+ * Its `id` is a key of text ("grade", "mainbanner"), compared as text with query values.
+ */
 export interface DictionaryEntry {
-  id?: string | number
+  id?: string
+  /** the key of the entry in the dictionaries that screens look up by code */
+  code?: string
   name?: string
   fullName?: string
   /** a picture address */
@@ -127,6 +132,10 @@ export interface DictionaryEntry {
   type?: string
   desc?: string
   remark?: string
+  /** carried along, not read */
+  num?: number | string
+  isLeaf?: Flag
+  parentId?: string
   children?: DictionaryEntry[]
   [key: string]: unknown
 }

@@ -30,3 +30,12 @@ export interface RegionTreeReply {
 export interface QiweiUserReply {
   userUrl?: string
 }
+
+/** The current app version for a platform; at start-up it is only compared and logged. */
+export interface AppUpdateReply {
+  version?: string | number
+  platform?: string
+  updateContent?: string
+  downUrl?: string
+  force?: number | string | boolean
+}

@@ -1,5 +1,5 @@
 // Replies of the reading, writing and listening menus.
-import type { BookBundle } from '@/pages/book/records'
+import type { BookBundle } from './book'
 
 /** A tile of the reading, writing and listening menus. */
 export interface MenuTile {

@@ -1,5 +1,5 @@
 // Replies of the field staff's records: schools, bookstores and their records per sales season.
-import type { AreaNode } from '@/components/area'
+import type { AreaNode } from './home'
 
 /** An entry of the school-record dictionaries; only `id` and `name` are read. */
 export interface SchoolDicEntry {

@@ -1,7 +1,7 @@
 // The sample-book requests' payloads: the request activities, the request dictionary of one
 // activity, the certificate upload, the request itself and the user's request records. Fields
 // are optional: the screens test what they read.
-import type { AreaNode } from '@/components/area'
+import type { AreaNode } from './home'
 
 /** A sample-book request activity, as the activity list sends it and the store hands it on. */
 export interface YangshuActivity {

@@ -1,7 +1,6 @@
 // The camp a screen shows, as its link names it: `dakaId` with the chosen grade and version.
 import { ref } from 'vue'
-import type { Query } from '@/platform/nav'
-import { queryValue } from '@/utils/route'
+import { queryValue, type QueryOf } from '@/utils/route'
 
 export function useCampQuery() {
   const dakaId = ref('')
@@ -9,7 +8,7 @@ export function useCampQuery() {
   const versionId = ref('')
 
   /** Reads the camp from a link; a link without `dakaId` changes nothing and answers false. */
-  function readCamp(query: Query): boolean {
+  function readCamp(query: QueryOf<'dakaId' | 'gradeId' | 'versionId'>): boolean {
     const id = queryValue(query, 'dakaId')
     if (!id) return false
     dakaId.value = id

@@ -61,6 +61,8 @@ describe('the personal centre', () => {
     const t = await boot(signedIn({ server: (m) => m.override('GET', '/api/menu/GetAppMenuList', (c) => c.json(ok({ list: menu }))) }))
     await t.tap('空项')
     expect(t.routes()).toEqual(['pages/index/my'])
+    // later than a double tap's second tap, which the stack drops
+    await t.advance(600)
     await t.tap('.my__item:nth-child(3)')
     expect(t.routes()).toEqual(['pages/index/my', 'pages/index/my'])
     await platform.nav.navigateBack()

@@ -1,6 +1,7 @@
 // What the trend page hands to each line chart: categories, series as numbers, the common look,
 // and the vertical range of the chart by the report's rule.
 import type { TrendChart } from '@/api/replies/report'
+import type { ChartHandOver } from '@/components/lineChart'
 
 /** The charts in the order of the page, whatever order the reply lists them in. */
 export const TREND_KEYS = ['tjfxRihuo', 'tjfxUser', 'tjfxHits', 'tjfxPigai', 'tjfxEbook'] as const
@@ -9,20 +10,7 @@ export type TrendKey = (typeof TREND_KEYS)[number]
 // the chart library draws on a canvas and needs the colours themselves
 export const SERIES_COLOURS = ['#1890ff', '#91CB74', '#FAC858', '#EE6666', '#73C0DE', '#3CA272', '#FC8452', '#9A60B4', '#ea7ccc']
 
-export interface ChartHandOver {
-  type: 'line'
-  categories: string[]
-  /** null is a gap: a value that is not a number */
-  series: { name: string; data: (number | null)[] }[]
-  color: string[]
-  /** top, right, bottom, left */
-  padding: [number, number, number, number]
-  enableScroll: false
-  legend: { show: true }
-  xAxis: { disableGrid: true }
-  extra: { line: { type: 'curve'; width: number; activeType: 'hollow' } }
-  yAxis: { gridType: 'dash'; dashLength: number; data: { min?: number; max?: number }[] }
-}
+export type { ChartHandOver }
 
 /** A series value as a number; numeric text counts, anything else is a gap. */
 export function toValue(v: unknown): number | null {

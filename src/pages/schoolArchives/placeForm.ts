@@ -25,9 +25,9 @@ export function usePlaceForm<R extends PlacedRecord>(options: { onArea?: (areaId
   const { startAreaFeed } = useAreaFeed(page, picker)
   const { send, saving } = useSave(page)
 
-  onLoad((query) => {
+  onLoad<'pages/schoolArchives/changeSchool' | 'pages/schoolArchives/changeStores'>((query) => {
     season.value = queryValue(query, 'season')
-    Object.assign(record, queryRecord<R>(query, 'info'))
+    Object.assign(record, queryRecord(query, 'info'))
     void startAreaFeed()
   })
 

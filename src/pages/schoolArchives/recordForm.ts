@@ -49,6 +49,9 @@ export function setEntry(record: Record<string, unknown>, nameField: string, idF
   record[idField] = entryId(entry)
 }
 
+/** The routes whose screens are record forms. */
+type RecordFormRoute = `pages/schoolArchives/${'teacherInfo' | 'jingpinInfo' | 'qudaoInfo' | 'saleInfo' | 'fahuoInfo' | 'kucunInfo'}`
+
 /**
  * A record form of a school or a store: reads `season`, the owner's id and `info`, asks for its
  * dictionaries (in the given order) and for the seasons, and saves through `send`.
@@ -62,10 +65,10 @@ export function useRecordForm<R extends Record<string, unknown>>(owner: 'schoolI
   const adding = computed(() => !record.id)
   const { send, saving } = useSave(page)
 
-  onLoad((query) => {
+  onLoad<RecordFormRoute>((query) => {
     seasons.season.value = queryValue(query, 'season')
     ownerId.value = queryValue(query, owner)
-    Object.assign(record, queryRecord<R>(query, 'info'))
+    Object.assign(record, queryRecord(query, 'info'))
     for (const type of types) {
       void page.latest(`dic-${type}`, () => loadDictionary(type)).then((list) => {
         if (list) dics[type] = list

@@ -1,8 +1,9 @@
 // The payment-password screen as a state machine: which entry shows, and what completing it does.
 // The screen feeds it events (typing, replies, the modal's answer) and carries out its effects.
+import { PAY_PWD_LENGTH } from '@/components/payPassword'
 
 /** Payment passwords are six digits, the same length the mall's payment keypad gathers. */
-export const PAY_PWD_LENGTH = 6
+export { PAY_PWD_LENGTH }
 
 export type Entry = 'code' | 'again' | 'first' | 'current'
 

@@ -1,9 +1,7 @@
-// The map service behind `platform.location`: geocoding and the places around a point over HTTP,
-// and the map screens (viewer and chooser), whose code and styles load when a map first opens.
-// The access key goes only to the service's own addresses and never into a log line.
+// The map provider: its settings, geocoding and the places around a point, over HTTP. The access
+// key goes only to the provider's own addresses and never into a log line.
 import { config } from '@/config'
 import { log } from './log'
-import type { LocationService } from './types'
 
 export interface MapPlace {
   name: string
@@ -81,25 +79,4 @@ export async function placesAround(latitude: number, longitude: number, keyword:
     const at = pointOf(p.location)
     return at ? [{ name: String(p.title ?? ''), address: String(p.address ?? ''), ...at }] : []
   })
-}
-
-export function createBrowserLocation(): LocationService {
-  let loaded: Promise<typeof import('./location')> | null = null
-  const screens = () => (loaded ??= import('./location'))
-  return {
-    closeAll() {
-      // nothing is open before the map's chunk has been loaded
-      void loaded?.then((m) => m.closeAll())
-    },
-    open(options) {
-      void screens()
-        .then((m) => m.openViewer(options, mapSettings()))
-        .catch((err: unknown) => log.warn('map', 'the map could not be shown', err))
-    },
-    async choose(options) {
-      const m = await screens()
-      return m.openChooser(options ?? {}, mapSettings())
-    },
-    geocode: (address) => geocodeAddress(address),
-  }
 }

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { createMockServer } from '../../mock-server/app'
-import { geocodeAddress, placesAround, type MapSettings } from './mapService'
+import { geocodeAddress, placesAround, type MapSettings } from './mapProvider'
 
 const settings: MapSettings = {
   tileUrl: 'http://map.test/map/tiles/{z}/{x}/{y}.svg',

@@ -2,7 +2,7 @@
 // add the sign-in token and a fresh nonce, join the path to `baseURL`, and turn the reply into a
 // resolved envelope or a rejection with the user-visible reaction (toast, sign-out, phone
 // binding) already taken.
-import { platform } from '@/platform'
+import { isNoReply, platform } from '@/platform'
 import { config } from '@/config'
 import { SIGN_IN_PAGE } from '@/pages'
 import { aesEncrypt } from './aes'
@@ -195,7 +195,8 @@ export async function uploadFile(options: UploadFileOptions): Promise<ResponseEn
   } catch (err) {
     platform.ui.toast({ title: '上传失败，请检查网络', icon: 'none', duration: 1000 })
     const text = err instanceof Error ? err.message : String(err ?? '')
-    throw text.includes('request:fail') ? undefined : err
+    // the user has been told: the no-reply is not told a second time by the screen's call policy
+    throw text.includes('request:fail') || isNoReply(err) ? undefined : err
   }
   if (res.statusCode !== 200) {
     platform.ui.toast({ title: '上传失败', icon: 'none', duration: 1000 })

@@ -3,6 +3,7 @@
 import { ref } from 'vue'
 import { api } from '@/api'
 import { platform, type PageContext } from '@/platform'
+import type { DictionaryReply } from '@/api/replies/book'
 import type { ChoiceItem } from '@/components/grade'
 
 const present = (v: unknown) => v !== undefined && v !== null && v !== ''

@@ -32,8 +32,11 @@ export interface PagedList<T> {
   finished: Ref<boolean>
   /** the last call was refused or failed */
   refused: Ref<boolean>
-  /** page 1 again, replacing the rows when it arrives; a page on its way is dropped */
-  reload(): Promise<void>
+  /**
+   * page 1 again, replacing the rows when it arrives; a page on its way is dropped. `tap`: the
+   * user asked for it (a search, a tab), so a call that gets no reply is told
+   */
+  reload(options?: { tap?: boolean }): Promise<void>
   /** the next page, when more remain and none is on its way */
   loadMore(): Promise<void>
 }
@@ -54,17 +57,14 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
   const refused = ref(false)
   const key = `pagedList:${++lists}`
 
-  async function fetchPage(want: number): Promise<void> {
+  async function fetchPage(want: number, tap = false): Promise<void> {
     loading.value = true
-    // a refusal (null or a rejection) arrives wrapped, so that it is told apart from a dropped reply
-    const got = await calls('latest', key, () =>
-      options.load(want).then(
-        (page) => ({ page }),
-        () => ({ page: null }),
-      ),
-    )
-    if (!got) return
-    const { page } = got
+    // a page arrives wrapped, so that a refusal (null) is told apart from a dropped reply; a
+    // rejection is reported only for the call still wanted
+    let failed = false
+    const got = await calls('latest', key, () => options.load(want).then((page) => ({ page })), { tap, failed: () => (failed = true) })
+    if (!got && !failed) return
+    const page = got?.page ?? null
     loading.value = false
     if (!page || !Array.isArray(page.rows)) {
       refused.value = true
@@ -94,7 +94,7 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
     loading,
     finished,
     refused,
-    reload: () => fetchPage(1),
+    reload: (how) => fetchPage(1, how?.tap ?? false),
     loadMore() {
       if (loading.value || finished.value) return Promise.resolve()
       return fetchPage(pageNo.value + 1)

@@ -84,6 +84,23 @@ describe('calls owned by the page', () => {
     expect(t.ui.toastTexts.filter((x) => x === NO_REPLY_TEXT)).toHaveLength(3)
   })
 
+  it('an upload that got no reply is told once, by the upload itself', async () => {
+    const t = await opened()
+    const through = platform.http
+    platform.http = { ...through, upload: () => Promise.reject(new NoReplyError(new TypeError('Failed to fetch'))) }
+    expect(await page.single('avatar', () => api.headImgUpload('blob:picture', { type: 'change' }))).toBeNull()
+    expect(t.ui.toastTexts).toEqual(['上传失败，请检查网络'])
+    platform.http = through
+  })
+
+  it('a tap of a latest call with a reaction of its own: both the reaction and the no-reply notice', async () => {
+    const t = await opened()
+    const seen: unknown[] = []
+    await page.latest('tab', () => Promise.reject(new NoReplyError(new Error('timeout'))), { tap: true, failed: (e) => seen.push(e) })
+    expect(seen).toHaveLength(1)
+    expect(t.ui.toastTexts).toEqual([NO_REPLY_TEXT])
+  })
+
   it('single: a second tap while the call is out is ignored; the next one after it settled goes through', async () => {
     const t = await opened()
     let sent = 0

@@ -76,7 +76,10 @@ export interface CallOptions<T = unknown> {
    * "网络异常，请稍后重试".
    */
   failed?: (err: unknown) => void
-  /** `latest` only: the call was made by a tap, so no reply is told as for `single` and `once` */
+  /**
+   * The call was made by a tap: no reply is told as for `single` and `once` (a `latest` search, a
+   * tab), also beside a `failed` reaction of the screen's own
+   */
   tap?: boolean
   /** `once` only: what counts as done for a call whose reply carries no outcome of the api layer */
   accepted?: (reply: T) => boolean
@@ -183,8 +186,9 @@ function callsOf(rec: CallOwner, notify: (text: string) => void): CallRunner {
       (err: unknown) => {
         settle()
         if (!wanted()) return null
-        if (options.failed) options.failed(err)
-        else if (isNoReply(err) && (policy !== 'latest' || options.tap)) notify(NO_REPLY_TEXT)
+        options.failed?.(err)
+        const tapped = options.tap === true || (policy !== 'latest' && !options.failed)
+        if (tapped && isNoReply(err)) notify(NO_REPLY_TEXT)
         return null
       },
     )

@@ -19,7 +19,7 @@ export function dicTabs(data: MallDicReply | undefined, id: string): MallTab[] |
   return children.map((c) => ({ id: String(c?.id ?? ''), name: String(c?.name ?? '') }))
 }
 
-export function useDicTabs(entry: string, options: { start: () => void; clear: () => void }) {
+export function useDicTabs(entry: string, options: { start: (how?: { tap?: boolean }) => void; clear: () => void }) {
   const page = usePage()
   const tabs = ref<MallTab[]>([])
   const tabsIndex = ref(0)
@@ -50,7 +50,7 @@ export function useDicTabs(entry: string, options: { start: () => void; clear: (
     if (!tab) return
     tabsIndex.value = index
     chosen.value = tab.id
-    options.start()
+    options.start({ tap: true })
   }
 
   return { tabs, tabsIndex, chosen, loading, load, choose }

@@ -48,16 +48,16 @@ export function useRecordList<T>(load: (filter: ListFilter) => Promise<PageOfRow
 
   function search() {
     keyword.value = searchText.value
-    void list.reload()
+    void list.reload({ tap: true })
   }
   function chooseArea(chosen: { id: string | number; name: string }) {
     area.value = { id: String(chosen.id ?? ''), name: String(chosen.name ?? '') }
     areaShow.value = false
-    void list.reload()
+    void list.reload({ tap: true })
   }
   function chooseSeason(entry: SchoolDicEntry) {
     seasons.chooseSeason(entry)
-    void list.reload()
+    void list.reload({ tap: true })
   }
 
   return { page, ...seasons, chooseSeason, area, areaShow, picker, searchText, keyword, list, search, chooseArea }

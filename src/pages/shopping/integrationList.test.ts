@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { pageStack } from '@/platform'
 import { type Harness } from '../../../test/harness'
-import { bootSignedIn } from '../../../test/mall'
+import { bootSignedIn, noReplyFor } from '../../../test/mall'
 import { ok, refuse } from '../../../mock-server/envelope'
 import type { MockServer } from '../../../mock-server/app'
 import { defaultMonthRange } from './mall'
@@ -138,6 +138,17 @@ describe('the points records', () => {
     expect(lastQuery(h)).toMatchObject({ currentPage: '1', type: 'upload' })
     expect(h.screen().querySelectorAll('[data-test=points-row]')).toHaveLength(10)
     expect(scrolls).toEqual([0])
+  })
+
+  it('a tab or a month range that gets no reply says so; the first showing of the list does not', async () => {
+    const h = await balance()
+    await h.tap('[data-test=more]')
+    noReplyFor(h, '/api/integral/getIntegralUseList')
+    pageStack.emit(pageStack.top()!, 'show')
+    await h.flush()
+    expect(h.ui.toastTexts).not.toContain('网络异常，请稍后重试')
+    await h.tap('资源上传')
+    expect(h.ui.toastTexts.filter((t) => t === '网络异常，请稍后重试')).toHaveLength(1)
   })
 
   it('a refused list empties it; a dictionary without the kinds leaves no tabs', async () => {

@@ -142,10 +142,9 @@ describe('the points records', () => {
 
   it('a tab or a month range that gets no reply says so; the first showing of the list does not', async () => {
     const h = await balance()
-    await h.tap('[data-test=more]')
     noReplyFor(h, '/api/integral/getIntegralUseList')
-    pageStack.emit(pageStack.top()!, 'show')
-    await h.flush()
+    await h.tap('[data-test=more]')
+    expect(h.routes().at(-1)).toBe('pages/shopping/integrationList')
     expect(h.ui.toastTexts).not.toContain('网络异常，请稍后重试')
     await h.tap('资源上传')
     expect(h.ui.toastTexts.filter((t) => t === '网络异常，请稍后重试')).toHaveLength(1)

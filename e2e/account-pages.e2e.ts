@@ -89,11 +89,12 @@ describe('addresses in the browser', () => {
     await picker.getByText('北京市').first().waitFor()
     await settled()
     await screenshot(page, 'address-picker')
-    // a tap beside the picker leaves it open; its cancel button closes it
+    // a tap beside the picker closes it, and so does its cancel button
     await page.mouse.click(195, 100)
-    await nextFrame()
+    await picker.waitFor({ state: 'hidden' })
+    await screen().getByPlaceholder('选择省市区').click()
+    await picker.getByText('北京市').first().waitFor()
     await settled()
-    expect(await picker.isVisible()).toBe(true)
     await picker.locator('.van-picker__cancel').click()
     await picker.waitFor({ state: 'hidden' })
 

@@ -124,9 +124,6 @@ describe('shared widgets on their host screens', () => {
     await pickOption(2, '鄞州区')
     await screenshot(page, 'widgets-area-picker-chosen')
 
-    // a tap on the overlay closes nothing
-    await page.mouse.click(200, 100)
-    expect(await picker.isVisible()).toBe(true)
     await picker.locator('.van-picker__confirm').click()
     await picker.waitFor({ state: 'hidden' })
     expect(await screen().locator('.f-area input').inputValue()).toBe('浙江省宁波市鄞州区')

@@ -2,7 +2,7 @@
 // the gestures and pickers these screens are driven with.
 import { expect } from 'vitest'
 import { boot, type BootOptions, type Harness } from './harness'
-import { installPlatform, NoReplyError, pageStack, platform } from '@/platform'
+import { pageStack } from '@/platform'
 import { signIn } from '../mock-server/guard'
 import type { MockServer } from '../mock-server/app'
 import { RecordingLocation } from './doubles/location'
@@ -106,31 +106,6 @@ export async function pickArea(t: Harness, names: [string, string, string]) {
   }
   document.body.querySelector<HTMLElement>('.city-picker .van-picker__confirm')!.click()
   await t.flush()
-}
-
-/**
- * From now on calls to a path get no answer until `cut()`, which ends each of them without a
- * reply (the network went away); every other call goes through as before.
- */
-export function unanswered(path: string) {
-  const real = platform.http
-  const held: (() => void)[] = []
-  installPlatform({
-    http: {
-      ...real,
-      request: (options) =>
-        new URL(options.url).pathname === path
-          ? new Promise((_, reject) => held.push(() => reject(new NoReplyError(new TypeError('Failed to fetch')))))
-          : real.request(options),
-    },
-  })
-  return {
-    /** how many calls are waiting */
-    get waiting() {
-      return held.length
-    },
-    cut: () => held.splice(0).forEach((end) => end()),
-  }
 }
 
 /** The save bar's button shows that its save is out. */

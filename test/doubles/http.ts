@@ -16,18 +16,3 @@ export function inProcessHttp(mock: MockServer): HttpService {
     return mock.app.fetch(new Request(url, init))
   })
 }
-
-/**
- * The app's HTTP client over the in-process mock server, except that calls to paths starting
- * with `path` never get an answer: they end at the client's time-out, as with a server that is
- * down. `mock` is read at call time (the harness makes the server before the services).
- */
-export function unanswered(mock: () => MockServer, path: string): HttpService {
-  return createBrowserHttp(async (input, init) => {
-    const url = typeof input === 'string' ? input : input instanceof URL ? input.href : input.url
-    if (new URL(url).pathname.startsWith(path)) {
-      return new Promise<Response>((_resolve, reject) => init?.signal?.addEventListener('abort', () => reject(init.signal?.reason)))
-    }
-    return mock().app.fetch(new Request(url, init))
-  })
-}

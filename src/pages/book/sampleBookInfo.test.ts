@@ -5,7 +5,7 @@ import { RecordingFiles } from '../../../test/doubles/files'
 import type { MockServer } from '../../../mock-server/app'
 import { ok, refuse } from '../../../mock-server/envelope'
 import { signIn } from '../../../mock-server/guard'
-import { noReplyFor } from '../../../test/noReply'
+import { noReplyFor } from '../../../test/doubles/noReply'
 import { loadUpTo, pageList, reached, startPages } from './sampleBooks/sampleBookInfo'
 
 const PAGE = '/pages/book/sampleBookInfo'
@@ -317,12 +317,12 @@ describe('sample-book viewer', () => {
 
   it('a star tap that gets no reply says so, keeps the star, and the next tap goes through', async () => {
     const t = await open(itemQuery(book()), { server: (m) => m.override('POST', '/api/book/setFavorites/ebook/E7', (c) => c.json(ok({}, '收藏成功'))) })
-    noReplyFor('/api/book/setFavorites/')
+    const line = noReplyFor('/api/book/setFavorites/')
     await t.tap('收藏')
     expect(t.ui.lastToast).toBe('网络异常，请稍后重试')
     expect(starOn(t)).toBe(false)
     expect(t.screen().querySelector('.ebook-viewer__favorite--busy')).toBeNull()
-    noReplyFor(null)
+    line.restore()
     await t.tap('收藏')
     expect(starOn(t)).toBe(true)
   })

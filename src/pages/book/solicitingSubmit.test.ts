@@ -10,7 +10,7 @@ import { signIn } from '../../../mock-server/guard'
 import { fail, refuse } from '../../../mock-server/envelope'
 import { submissionsOf } from '../../../mock-server/routes/essay'
 import { platform } from '@/platform'
-import { noReplyFor } from '../../../test/noReply'
+import { noReplyFor } from '../../../test/doubles/noReply'
 import { REQUIRED_FIELDS, checkForm, emptyForm, type ArticleEntryForm } from './essay/solicitingSubmit'
 
 const TOKEN = 'tk-essay-form'
@@ -232,7 +232,7 @@ describe('the essay entry form', () => {
     const t = await open()
     await fill(t)
     await attach(t)
-    noReplyFor('/api/activity/article/commitArticleInfoAndFile')
+    const line = noReplyFor('/api/activity/article/commitArticleInfoAndFile')
     await t.tap('立即提交')
     expect(t.ui.lastToast).toBe('上传失败，请检查网络')
     await t.advance(2000)
@@ -241,7 +241,7 @@ describe('the essay entry form', () => {
     expect([chosen(t, 'grade'), chosen(t, 'unit')]).toEqual(['四年级', '第一单元'])
     expect(t.text()).toContain('附件文件')
     expect(t.screen().querySelector('.entry__submit--busy')).toBeNull()
-    noReplyFor(null)
+    line.restore()
     await t.tap('立即提交')
     expect(t.ui.lastToast).toBe('提交成功')
   })

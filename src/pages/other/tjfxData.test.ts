@@ -4,7 +4,8 @@ import { signIn } from '../../../mock-server/guard'
 import { fail, ok, page, refuse } from '../../../mock-server/envelope'
 import { rankingRows, reportSections } from '../../../mock-server/data/report'
 import { pageStack, platform } from '@/platform'
-import { unanswered } from '../../../test/fieldStaff'
+import {  } from '../../../test/fieldStaff'
+import { noReplyFor } from '../../../test/doubles/noReply'
 import { barRows, rankCount, readStat, statRow } from './tjfxData'
 
 describe('statistics rows', () => {
@@ -127,7 +128,7 @@ describe('report screen', () => {
 
   it('a period change that gets no reply says "网络异常，请稍后重试", hides the indicator and keeps the rows shown before', async () => {
     const t = await open('/pages/other/tjfxData')
-    const line = unanswered('/api/tjfx/getTjfxLeader')
+    const line = noReplyFor('/api/tjfx/getTjfxLeader', { hold: true })
     await t.tap('近30天')
     expect(t.ui.loading).toBe('加载中')
     line.cut()

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { refuse } from '../../../mock-server/envelope'
-import { expectOneSave, expectSavedAndBack, openAsStaff, pick, saveBusy, sent, typeInto, unanswered } from '../../../test/fieldStaff'
+import { expectOneSave, expectSavedAndBack, openAsStaff, pick, saveBusy, sent, typeInto } from '../../../test/fieldStaff'
+import { noReplyFor } from '../../../test/doubles/noReply'
 import { routeTo } from '@/utils/route'
 
 const screen = () => [...document.querySelectorAll<HTMLElement>('.qv-page')].at(-1)!
@@ -182,7 +183,7 @@ describe('"保存信息" on the school and bookstore forms', () => {
   it.each(SAVING_FORMS)('%s: a save that gets no reply shows "网络异常，请稍后重试"; the button is busy while it is out and what was typed stays', async (_name, route, save, [selector, value]) => {
     const t = await openAsStaff(route)
     await t.advance(500)
-    const line = unanswered(save)
+    const line = noReplyFor(save, { hold: true })
     await t.type(selector, value)
     expect(saveBusy(t)).toBe(false)
     await t.tap('.save-bar__button')

@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import { platform } from '@/platform'
 import { ok, refuse } from '../../../mock-server/envelope'
-import { openAsStaff, pick, sent, swipe, unanswered } from '../../../test/fieldStaff'
+import { openAsStaff, pick, sent, swipe } from '../../../test/fieldStaff'
+import { noReplyFor } from '../../../test/doubles/noReply'
 import { queryRecord, routeTo } from '@/utils/route'
 
 const ROUTE = routeTo('pages/schoolArchives/schoolInfo', { season: '2026Q', schoolId: 'sch001' })
@@ -38,7 +39,7 @@ describe('school page', () => {
 
   it('a tab whose list gets no reply says "网络异常，请稍后重试"; a load on showing the page says nothing', async () => {
     const t = await open()
-    const line = unanswered('/api/scoool/getTeacherList')
+    const line = noReplyFor('/api/scoool/getTeacherList', { hold: true })
     await t.tap('教师信息')
     line.cut()
     await t.flush()

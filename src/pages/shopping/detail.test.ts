@@ -3,7 +3,8 @@ import { describe, expect, it } from 'vitest'
 import { useStore } from '@/store'
 import { pageStack } from '@/platform'
 import { boot } from '../../../test/harness'
-import { bootSignedIn, noReplyFor } from '../../../test/mall'
+import {bootSignedIn } from '../../../test/mall'
+import { noReplyFor } from '../../../test/doubles/noReply'
 import { ok, refuse } from '../../../mock-server/envelope'
 
 const form = (body: string) => Object.fromEntries(new URLSearchParams(body))
@@ -72,7 +73,7 @@ describe('the goods detail', () => {
 
   it('an "加入购物车" that gets no reply says so and keeps the popup open', async () => {
     const h = await detailOf({ kucunNum: 5, status: '1' })
-    noReplyFor(h, '/api/integral/addToMyCart')
+    noReplyFor(['/api/integral/addToMyCart'])
     await h.tap('[data-test=add-cart]')
     await h.tap('[data-test=go-buy]', { anywhere: true })
     expect(h.ui.toastTexts).toEqual(['网络异常，请稍后重试'])

@@ -1,7 +1,8 @@
 import { describe, expect, it, vi } from 'vitest'
 import { pageStack } from '@/platform'
 import { type Harness } from '../../../test/harness'
-import { bootSignedIn, noReplyFor } from '../../../test/mall'
+import {bootSignedIn } from '../../../test/mall'
+import { noReplyFor } from '../../../test/doubles/noReply'
 import { ok, refuse } from '../../../mock-server/envelope'
 import type { MockServer } from '../../../mock-server/app'
 import { defaultMonthRange } from './mall'
@@ -142,7 +143,7 @@ describe('the points records', () => {
 
   it('a tab or a month range that gets no reply says so; the first showing of the list does not', async () => {
     const h = await balance()
-    noReplyFor(h, '/api/integral/getIntegralUseList')
+    noReplyFor(['/api/integral/getIntegralUseList'])
     await h.tap('[data-test=more]')
     expect(h.routes().at(-1)).toBe('pages/shopping/integrationList')
     expect(h.ui.toastTexts).not.toContain('网络异常，请稍后重试')

@@ -2,7 +2,8 @@ import { routeTo } from '@/utils/route'
 import { describe, expect, it } from 'vitest'
 import { useStore } from '@/store'
 import { boot, type Harness } from '../../../test/harness'
-import { bootSignedIn, noReplyFor } from '../../../test/mall'
+import {bootSignedIn } from '../../../test/mall'
+import { noReplyFor } from '../../../test/doubles/noReply'
 import { ok, refuse } from '../../../mock-server/envelope'
 import { pressKeys } from '../../../test/payKeypad'
 import { decipher } from '../../../mock-server/crypto'
@@ -160,7 +161,7 @@ describe('the order details', () => {
 
     // a call without a reply lets the next tap through: only the 1500 ms hold it back
     const r = await details('JF202612080003')
-    noReplyFor(r, '/api/integral/confirmReceiptByOrder')
+    noReplyFor(['/api/integral/confirmReceiptByOrder'])
     await r.tap('[data-test=receipt]')
     await r.advance(1499)
     await r.tap('[data-test=receipt]')
@@ -196,7 +197,7 @@ describe('the order details', () => {
 
   it('an action without a reply says "网络异常，请稍后重试", stays, and may be tried again', async () => {
     const h = await details('JF202612080003')
-    noReplyFor(h, '/api/integral/confirmReceiptByOrder')
+    noReplyFor(['/api/integral/confirmReceiptByOrder'])
     await h.tap('[data-test=receipt]')
     expect(h.ui.toastTexts).toEqual(['网络异常，请稍后重试'])
     await h.advance(3000)

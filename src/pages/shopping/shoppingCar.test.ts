@@ -3,7 +3,8 @@ import { describe, expect, it } from 'vitest'
 import { pageStack } from '@/platform'
 import { useStore } from '@/store'
 import { boot, type Harness } from '../../../test/harness'
-import { bootSignedIn, noReplyFor } from '../../../test/mall'
+import {bootSignedIn } from '../../../test/mall'
+import { noReplyFor } from '../../../test/doubles/noReply'
 import { ok, refuse } from '../../../mock-server/envelope'
 
 const A = { goodsId: 'gA', title: '笔记本', picFirst: '', integralTotal: 10, number: 2 }
@@ -181,7 +182,7 @@ describe('the cart action', () => {
 
   it('a delete without a reply says so, keeps the rows and lets the next tap ask again', async () => {
     const h = await cart()
-    noReplyFor(h, '/api/integral/deleteMyCart')
+    noReplyFor(['/api/integral/deleteMyCart'])
     await h.tap('[data-test=mode]')
     await tapDot(h, 0)
     await h.tap('[data-test=action]')

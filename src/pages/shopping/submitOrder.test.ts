@@ -2,7 +2,8 @@ import { describe, expect, it } from 'vitest'
 import { pageStack } from '@/platform'
 import { useStore } from '@/store'
 import { type Harness } from '../../../test/harness'
-import { bootSignedIn, noReplyFor } from '../../../test/mall'
+import {bootSignedIn } from '../../../test/mall'
+import { noReplyFor } from '../../../test/doubles/noReply'
 import { decipher } from '../../../mock-server/crypto'
 import { fail, ok, refuse } from '../../../mock-server/envelope'
 import { mockAccount } from '../../../mock-server/routes/account'
@@ -108,7 +109,7 @@ describe('the order page', () => {
 
   it('an order that gets no reply says "网络异常，请稍后重试", hides the loading and keeps the keypad for another try', async () => {
     const h = await orderPage()
-    noReplyFor(h, '/api/integral/commitOrder')
+    noReplyFor(['/api/integral/commitOrder'])
     await h.tap('[data-test=submit]')
     await pressKeys('135790')
     await h.flush()

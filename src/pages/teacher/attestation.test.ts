@@ -11,7 +11,7 @@ import { fail, ok, refuse } from '../../../mock-server/envelope'
 import { platform } from '@/platform'
 import { teacherApplyDictionary } from '../../../mock-server/data/teacher'
 import { checkForm, emptyForm, isMiniProgram, type ApplyForm } from './attestation'
-import { noReplyFor } from '../../../test/mall'
+import { noReplyFor } from '../../../test/doubles/noReply'
 
 const ROUTE = routeTo('pages/teacher/attestation')
 const JPEG = readFileSync(join(process.cwd(), 'mock-server/files/photos/homework.jpg'))
@@ -277,7 +277,7 @@ describe('teacher certification: saving', () => {
   it('a save that gets no reply shows the upload layer\'s toast alone, keeps the form, and may be sent again', async () => {
     const t = await open('lixiaoming')
     await pickPicture(t)
-    noReplyFor(t, '/api/teacher/saveApplyInfoAndFile')
+    noReplyFor(['/api/teacher/saveApplyInfoAndFile'])
     const before = t.ui.toastTexts.length
     await t.tap('[data-test=save]')
     expect(t.ui.toastTexts.slice(before)).toEqual(['上传失败，请检查网络'])

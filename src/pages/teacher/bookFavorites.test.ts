@@ -5,7 +5,7 @@ import { signIn } from '../../../mock-server/guard'
 import { ok, refuse } from '../../../mock-server/envelope'
 import { platform } from '@/platform'
 import { useStore } from '@/store'
-import { noReplyFor } from '../../../test/mall'
+import { noReplyFor } from '../../../test/doubles/noReply'
 
 const TOKEN = 'tk-fav'
 
@@ -27,7 +27,7 @@ const kinds = (t: Harness) => t.calls('/api/book/getFavoritesList/').map((c) => 
 describe('favourites', () => {
   it('a tab tapped while the network is gone says so; showing the screen does not', async () => {
     const t = await open()
-    noReplyFor(t, '/api/book/getFavoritesList/t', '/api/book/getFavoritesList/ebook')
+    noReplyFor(['/api/book/getFavoritesList/t', '/api/book/getFavoritesList/ebook'])
     await t.tap('听力资源')
     expect([t.ui.toastTexts, t.text().includes('数据为空')]).toEqual([['网络异常，请稍后重试'], true])
     await t.open(routeTo('pages/shopping/search'))

@@ -6,7 +6,7 @@ import { signIn } from '../../../mock-server/guard'
 import { fail, ok, refuse } from '../../../mock-server/envelope'
 import { NoReplyError, platform } from '@/platform'
 import { commitProblem } from './integralUpload'
-import { noReplyFor } from '../../../test/mall'
+import { noReplyFor } from '../../../test/doubles/noReply'
 
 const TOKEN = 'tk-up'
 const PDF = '%PDF-1.4\n1 0 obj << >> endobj\n%%EOF\n'
@@ -177,7 +177,7 @@ describe('points upload: commit', () => {
     await choose(t, files, ['课件.pdf'])
     await t.type('[data-field=content]', '课件介绍')
     await t.type('[data-field=mobile]', '13800001111')
-    noReplyFor(t, '/api/teacher/integralCommit')
+    noReplyFor(['/api/teacher/integralCommit'])
     await t.tap('[data-test=submit]')
     expect(t.ui.toastTexts).toEqual(['请求失败，请检查网络'])
     const value = (f: string) => t.screen().querySelector<HTMLInputElement>(`[data-field=${f}]`)?.value

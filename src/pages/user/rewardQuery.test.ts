@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { boot, type Harness } from '../../../test/harness'
 import { ok } from '../../../mock-server/envelope'
-import { noReplyFor } from '../../../test/noReply'
+import { noReplyFor } from '../../../test/doubles/noReply'
 
 const ROUTE = '/pages/user/rewardQuery'
 const rows = (t: Harness) => [...t.screen().querySelectorAll<HTMLElement>('.reward-query__row')]
@@ -95,12 +95,12 @@ describe('results query', () => {
 
   it('a lookup that gets no reply says so, closes the popup and keeps the values for the next try', async () => {
     const t = await boot({ route: ROUTE })
-    noReplyFor('/api/activity/article/getRewardArticleNew')
+    const line = noReplyFor('/api/activity/article/getRewardArticleNew')
     await ask(t, '李小明', '13912348888')
     expect(t.ui.lastToast).toBe('网络异常，请稍后重试')
     expect(t.routes()).toEqual(['pages/user/rewardQuery'])
     expect(popupShown()).toBe(false)
-    noReplyFor(null)
+    line.restore()
     await t.tap('获奖证书下载')
     expect(document.querySelector<HTMLInputElement>('[data-field="name"]')!.value).toBe('李小明')
     await t.tap('点击查询', { anywhere: true })

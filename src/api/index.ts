@@ -7,3 +7,11 @@ export type { Api, CatalogueName, ReplyFor } from './catalogue'
 export { request, uploadFile, nonceText } from './request'
 export { aesEncrypt } from './aes'
 export type { ResponseEnvelope, ResponsePayload, RequestOptions, UploadFileOptions, Params, PathValue, Reply, ReplyBase } from './types'
+
+/**
+ * Counts a hit (an item opened, played, downloaded, mailed or shared). Its reply is not read: a
+ * refusal has been shown by the request layer, and a hit that gets no reply is simply lost.
+ */
+export function countHit(id: string | number | null | undefined, kind: string): void {
+  api.updateHitsAPI(String(id ?? ''), kind).catch(() => undefined)
+}

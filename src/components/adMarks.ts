@@ -1,8 +1,7 @@
 // When the pop-up ads open, and what a tap on an ad does. The daily marks hold the platform's
 // date-only text of the day the pop-up last opened.
-import { api } from '@/api'
+import { countHit } from '@/api'
 import { platform } from '@/platform'
-import { detachedCalls } from '@/platform/page'
 import { safeJson } from '@/utils/safe'
 
 /** A dictionary entry shown as a promotional picture. */
@@ -49,14 +48,11 @@ export function homeAdOpens(entries: AdEntry[] | undefined): boolean {
   return takeDailyMark('indexAdTime')
 }
 
-// hits belong to no screen: one that is counted as the screen closes still goes out
-const hits = detachedCalls()
-
 /** Counts a hit of an ad; nobody reads the reply and a failure changes nothing. */
 export function postAdHit(entry: AdEntry | undefined): void {
   const type = entry?.type
   if (!type) return
-  void hits('latest', 'adHit', () => api.updateHitsAPI(type, 'banner'))
+  countHit(type, 'banner')
 }
 
 /** The ad slots' `openId`: the stored user's account, or 123 without one. */

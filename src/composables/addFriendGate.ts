@@ -30,7 +30,7 @@
 // Pure helpers: gateIsOn(info), asksAtLoad(info) (`percent` 0), playedShare(t, d),
 // percentReached(info, t, d) (a `percent` that is no number, or 0, never fires).
 import { ref } from 'vue'
-import { api } from '@/api'
+import { api, countHit } from '@/api'
 import { platform, type PageContext } from '@/platform'
 import type { Reply } from '@/api/types'
 import type { AddFriendInfo } from '@/api/replies/book'
@@ -108,7 +108,7 @@ export function useAddFriendGate(options: GateOptions) {
   function open(): void {
     addWxShow.value = true
     // the reply is not read
-    void options.host.latest('openQr', () => api.updateHitsAPI(qrId.value, 'openQr'))
+    countHit(qrId.value, 'openQr')
     options.onOpen?.()
   }
 

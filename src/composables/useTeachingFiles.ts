@@ -1,5 +1,5 @@
 import { computed, ref, shallowRef, useTemplateRef } from 'vue'
-import { api } from '@/api'
+import { countHit } from '@/api'
 import { usePage } from '@/platform'
 import { useBrowserDownload } from './useBrowserDownload'
 
@@ -44,7 +44,7 @@ export function useTeachingFiles<T extends TeachingFile>(hitOf: (file: T) => Fil
     openInBrowser(text(file.path), () => {
       const hit = hitOf(file)
       // the hit's reply is not read; a newer hit does not drop an older one's call
-      void page.latest('fileHit', () => api.updateHitsAPI(hit.id, hit.kind))
+      countHit(hit.id, hit.kind)
     })
   }
 

@@ -12,7 +12,7 @@
 // The loads an opening starts (one per entry key, `from`) each arrive; a book the user chooses
 // replaces all of them, and nothing arrives once the page has closed.
 import { ref, type Ref } from 'vue'
-import { api } from '@/api'
+import { api, countHit } from '@/api'
 import { platform, type PageContext } from '@/platform'
 import type { ResponseEnvelope, Reply } from '@/api/types'
 import type { BookReply } from '@/api/replies/book'
@@ -137,7 +137,7 @@ export function useLessonLoad(o: LessonLoadOptions) {
 
   /** The hit of an item: the two parts of its key `timuId/type`, each sent whole (an id may hold a "/"). */
   function postHit(item: Timu): void {
-    api.updateHitsAPI(String(item.timuId ?? ''), String(item.type ?? '')).catch(() => undefined)
+    countHit(item.timuId, String(item.type ?? ''))
   }
 
   return {

@@ -1,11 +1,11 @@
 // What the answer and resource screens share of their files: how a file opens by its page type,
 // and the hit counter.
-import { api } from '@/api'
+import { countHit } from '@/api'
 import { routeTo } from '@/utils/route'
 
 /** Posts a hit; nobody reads the reply and a failure changes nothing. */
 export function postHit(id: unknown, kind: string): void {
-  api.updateHitsAPI(String(id ?? ''), kind).catch(() => undefined)
+  countHit(typeof id === 'number' ? id : String(id ?? ''), kind)
 }
 
 /** The in-app PDF page on a file address. */

@@ -247,7 +247,19 @@ const register: RouteModule = (app, ctx) => {
       dakaLastTime: '',
     })
     camp.baomingCount += 1
+    // a real sign-up waits for the camp's staff; here a person opens it from the address printed
+    if (!process.env.VITEST) console.log(`[mock] camp sign-up waits for staff: open it at ${MOCK_ORIGIN}/mock/camps/open?account=${encodeURIComponent(account)}`)
     return c.json(ok({}, '报名成功'))
+  })
+
+  // What the camp's staff do on the real server: open the waiting sign-ups of an account (all of
+  // its camps, or one with dakaId), so that the camp home, publishing and the rankings open.
+  app.get('/mock/camps/open', (c) => {
+    const account = c.req.query('account') ?? ''
+    const dakaId = c.req.query('dakaId')
+    const waiting = area(ctx).signUps.filter((s) => s.account === account && String(s.status) !== '1' && (!dakaId || s.dakaId === dakaId))
+    for (const s of waiting) s.status = '1'
+    return c.json({ opened: waiting.map((s) => ({ dakaId: s.dakaId, grade: s.grade, version: s.version })) })
   })
 
   app.get('/api/dakaying/getDakaYingInfoByversionID', async (c) => {

@@ -42,7 +42,8 @@ export function mainTeacherDictionary() {
         children: [
           menu('teachermenu01', '教学资源'),
           menu('teachermenu02', '积分上传'),
-          menu('teachermenu04', '样书申领'),
+          // the request campaigns; an entry named "样书申领" would open the teacher certification
+          menu('teachermenu04', '申领样书', '/pages/teacher/sampleBookReceive'),
           menu('teachermenu03', '积分商城'),
           menu('teachermenu05', '专属客服'),
           menu('teachermenu06', '教案课件', '/pages/teacher/downloadAllDetails'),

@@ -50,7 +50,7 @@ const FAVORITES_FUBIAO = [
 
 const YANGSHU_PAGE = `<!doctype html><html lang="zh-CN"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1"><title>样书申领</title>
 <style>body{margin:0;font-family:sans-serif;background:#f5f6fa;color:#333}h1{font-size:20px;margin:0;padding:24px 16px;background:#ff6994;color:#fff}p{padding:0 16px;line-height:1.7}</style></head>
-<body><h1>教师样书申领</h1><p>2026年春季学期样书申领已开放，认证教师每学期可申领 3 本。</p><p>请在 App 内“样书申领”活动中填写收货地址，我们将在 7 个工作日内寄出。</p></body></html>`
+<body><h1>教师样书申领</h1><p>新学期样书申领已开放，认证教师每学期可申领 3 本。</p><p>在 App 的“教师入口”点“申领样书”，选择活动并填写收货地址，我们将在 7 个工作日内寄出。</p></body></html>`
 
 function teacherFileReply(c: Context, name: string): Response {
   const ext = name.split('.').pop()

@@ -67,9 +67,21 @@ export function answersOfCode(code: string): AnswerFileSeed[] {
     .filter((f): f is AnswerFileSeed => !!f && !!f.path)
 }
 
-/** The book search's books for a code. */
-export function booksFoundBy(code: string): { bookNo: string; bookId: number; pictureV: string; title: string }[] {
-  return booksOfCode(code).map((b) => ({ bookNo: b.bkInfo.bookNo, bookId: Number(b.bkInfo.bookNo), pictureV: b.bkInfo.pictureV, title: b.bkInfo.title }))
+/**
+ * The book search's books for what was typed or scanned, as the server searches: a printed code,
+ * else a book number, else the books whose title and subject hold every word typed ("语文", "作文 四年级").
+ */
+export function booksFoundBy(text: string): { bookNo: string; bookId: number; pictureV: string; title: string }[] {
+  const typed = text.trim()
+  let found = booksOfCode(typed)
+  if (!found.length) found = booksOfCode(typed.toUpperCase())
+  if (!found.length && /^\d+$/.test(typed)) found = books.filter((b) => b.bkInfo.bookNo === typed)
+  if (!found.length && typed) {
+    const words = typed.toLowerCase().split(/\s+/)
+    // the title and the subject are what a search reads
+    found = books.filter((b) => words.every((w) => `${b.bkInfo.title} ${String(b.bkInfo.subject ?? '')}`.toLowerCase().includes(w)))
+  }
+  return found.map((b) => ({ bookNo: b.bkInfo.bookNo, bookId: Number(b.bkInfo.bookNo), pictureV: b.bkInfo.pictureV, title: b.bkInfo.title }))
 }
 
 /** The picture tiles under the search pages ("searchPagepic"). */

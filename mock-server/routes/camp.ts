@@ -435,7 +435,6 @@ const register: RouteModule = (app, ctx) => {
     d.dakaContent = fields.dakaContent ?? ''
     d.isOpen = fields.isOpen === '0' ? '0' : '1'
     d.listFile = [{ path, fileType: 'jpg' }]
-    a.extras.delete(d.yewuId)
     // the reply names no diary: the app goes on with the one it edited
     return c.json(ok({ yewuId: '' }, '修改成功'))
   })

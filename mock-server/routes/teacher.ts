@@ -52,6 +52,30 @@ const YANGSHU_PAGE = `<!doctype html><html lang="zh-CN"><head><meta charset="utf
 <style>body{margin:0;font-family:sans-serif;background:#f5f6fa;color:#333}h1{font-size:20px;margin:0;padding:24px 16px;background:#ff6994;color:#fff}p{padding:0 16px;line-height:1.7}</style></head>
 <body><h1>教师样书申领</h1><p>新学期样书申领已开放，认证教师每学期可申领 3 本。</p><p>在 App 的“教师入口”点“申领样书”，选择活动并填写收货地址，我们将在 7 个工作日内寄出。</p></body></html>`
 
+const UPLOAD_LIMIT = 100 * 1024 * 1024
+const RESOURCE_KINDS = new Set(['pdf', 'doc', 'docx', 'ppt', 'pptx', 'xls', 'xlsx', 'wps', 'jpg', 'jpeg', 'png', 'mp3', 'mp4', 'zip', 'rar'])
+const KIND_OF_TYPE: Record<string, string> = {
+  'application/pdf': 'pdf',
+  'application/msword': 'doc',
+  'application/vnd.openxmlformats-officedocument.wordprocessingml.document': 'docx',
+  'application/vnd.ms-powerpoint': 'ppt',
+  'application/vnd.openxmlformats-officedocument.presentationml.presentation': 'pptx',
+  'application/vnd.ms-excel': 'xls',
+  'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet': 'xlsx',
+  'image/jpeg': 'jpg',
+  'image/png': 'png',
+  'audio/mpeg': 'mp3',
+  'video/mp4': 'mp4',
+  'application/zip': 'zip',
+}
+
+/** The kind of an uploaded teaching resource, by its name's extension, else by its declared type. */
+function resourceKind(file: File): string | undefined {
+  const ext = file.name.includes('.') ? (file.name.split('.').pop() ?? '').toLowerCase() : ''
+  if (ext) return RESOURCE_KINDS.has(ext) ? ext : undefined
+  return KIND_OF_TYPE[file.type]
+}
+
 function teacherFileReply(c: Context, name: string): Response {
   const ext = name.split('.').pop()
   if (ext === 'pdf') {
@@ -210,6 +234,10 @@ const register: RouteModule = (app, ctx) => {
     const body = await c.req.parseBody().catch(() => ({}) as Record<string, unknown>)
     const file = body.file
     if (!(file instanceof File) || file.size === 0) return c.json(refuse(encodeURIComponent('文件为空，请重新选择')))
+    // as the uploader itself limits them: 100 MB at most, and teaching resources only
+    if (file.size > UPLOAD_LIMIT) return c.json(refuse(encodeURIComponent('文件大小不能超过100MB')))
+    const ext = resourceKind(file)
+    if (!ext) return c.json(refuse(encodeURIComponent('仅支持上传文档、课件、表格、图片、音视频或压缩包')))
     const s = state()
     let yewuId = id
     let record = s.uploads.get(id)
@@ -220,7 +248,7 @@ const register: RouteModule = (app, ctx) => {
     }
     if (!record || record.account !== account) return c.json(refuse(encodeURIComponent('上传记录不存在')))
     if (record.committed) return c.json(refuse(encodeURIComponent('该记录已提交，请重新进入上传')))
-    const path = `${MOCK_ORIGIN}/files/teacher/upload-${yewuId}-${record.files.length + 1}.pdf`.toLowerCase()
+    const path = `${MOCK_ORIGIN}/files/teacher/upload-${yewuId}-${record.files.length + 1}.${ext}`.toLowerCase()
     record.files.push({ name: file.name, path })
     return c.json(ok({ yewuId, path }, '上传成功'))
   })

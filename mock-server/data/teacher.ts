@@ -2,7 +2,8 @@
 // term and subject, by book and by download area, the points-upload kinds, the certification
 // dictionary and applications, and the e-sample-book favourites.
 import { MOCK_ORIGIN, pic } from '../seed'
-import { GRADES, SUBJECTS, TERMS } from './books'
+import type { PdfDoc } from '../pdf'
+import { GRADES, SUBJECTS, TERMS, bookBundle, findLesson, type SeedBook, type SeedLesson } from './books'
 import { integralKinds } from './address'
 
 /** Address of a teaching file the mock server serves (PDFs are real documents). */
@@ -208,6 +209,29 @@ export function bookDownloadGroups(bookNo: string): { id: string; name: string; 
   ]
 }
 
+/**
+ * A book's download outline: its lesson tree, each lesson with its teaching files (the lesson's
+ * courseware and lesson plan) and its own resource packages, but not its videos and recordings.
+ */
+export function downloadBundle(b: SeedBook): ReturnType<typeof bookBundle> {
+  const bundle = bookBundle(b)
+  const files = (l: SeedLesson) => [
+    ...l.timuList.filter((t) => t.type === 'x').map((t) => ({ ...t, id: t.timuId })),
+    ...(['kejian', 'jiaoan'] as const).map((kind) => ({
+      id: `tf${l.id}-${kind}`,
+      timuId: `tf${l.id}-${kind}`,
+      title: `${l.title} ${kind === 'kejian' ? '教学课件' : '教案'}`,
+      path: teacherFile(`lesson-${l.id}-${kind}.${kind === 'kejian' ? 'pptx' : 'pdf'}`),
+      type: 'x',
+      lessonno: l.id,
+    })),
+  ]
+  const walk = (list: SeedLesson[]): SeedLesson[] =>
+    list.map((l) => (l.isLeaf ? { ...l, timuList: files(l) } : { ...l, children: walk(l.children) }))
+  bundle.lessonList = walk(bundle.lessonList)
+  return bundle
+}
+
 // ---- downloads by area ----
 
 export interface DownArea {
@@ -292,4 +316,35 @@ export const EBOOKS: EbookFavorite[] = [
 /** Every account starts with the first two sample books. */
 export function seedEbookFavorites(): EbookFavorite[] {
   return EBOOKS.slice(0, 2).map((e) => ({ ...e }))
+}
+
+// ---- the teaching files' documents ----
+
+/** The title of a teaching file of the lists above, by its served name ('' when none has it). */
+export function teacherFileTitle(name: string): string {
+  const lesson = /^lesson-(\d+)-(kejian|jiaoan)\./.exec(name)
+  if (lesson) {
+    const hit = findLesson(lesson[1])
+    return hit ? `${hit.book.bkInfo.title} ${hit.lesson.title} ${lesson[2] === 'kejian' ? '教学课件' : '教案'}` : ''
+  }
+  const lists: { title: string; path: string }[] = [...bookDownloadGroups('20263101').flatMap((g) => g.downList)]
+  const choice = /^(g\d)-(\d)-(\d+)-\d\./.exec(name)
+  if (choice) lists.push(...downListOf(choice[1].toUpperCase(), choice[2], choice[3]).flatMap((g) => g.bookList))
+  const area = /^(a\d+)-(\d)-(\d+|x)-\d\./.exec(name)
+  if (area) lists.push(...areaDownList(area[1].toUpperCase(), area[2], area[3] === 'x' ? '' : area[3]).flatMap((g) => g.children.flatMap((c) => c.bookList)))
+  return lists.find((f) => f.path === teacherFile(name))?.title ?? ''
+}
+
+/** A teaching file as a PDF: a lesson plan, or a test paper with its answers, under its own title. */
+export function teacherDocument(name: string): PdfDoc | undefined {
+  const title = teacherFileTitle(name)
+  if (!title) return undefined
+  const paper = /测试|试卷|练习/.test(title)
+  const pages = paper
+    ? [
+        ['一、基础知识（30分）', '二、阅读与理解（30分）', '三、解决问题 / 习作（40分）', '考试时间：60分钟  满分：100分'],
+        ['参考答案与评分标准', '一、每空2分，书写工整、答案正确得满分。', '二、意思对即可，酌情给分。', '三、步骤完整、表达清楚得满分。'],
+      ]
+    : [['教学目标', '1. 理解本课的主要内容，掌握重点字词与知识点。', '2. 能用所学知识解决简单问题。', '教学重点与难点', '重点：本课的核心知识。  难点：迁移运用。', '教学过程', '一、导入（5分钟）', '二、新授（20分钟）', '三、练习（10分钟）', '四、小结与作业（5分钟）']]
+  return { file: name, title, pages }
 }

@@ -6,8 +6,8 @@ import { args } from '../context'
 import { dictionary } from '../dictionaries'
 import { ok, refuse } from '../envelope'
 import { MOCK_ORIGIN, pic } from '../seed'
-import { makePdf } from '../../scripts/make-pdfs'
-import { bookBundle, findBook } from '../data/books'
+import { makePdf } from '../pdf'
+import { findBook } from '../data/books'
 import { picture, pictureType, servePicture } from './files'
 import { regionTree } from './shell'
 import {
@@ -16,12 +16,14 @@ import {
   areaDownList,
   bookDownloadGroups,
   downAreas,
+  downloadBundle,
   downListOf,
   integralDictionary,
   mainTeacherDictionary,
   seedApplications,
   seedEbookFavorites,
   teacherApplyDictionary,
+  teacherDocument,
   yangShuJump,
   type EbookFavorite,
   type TeacherApplication,
@@ -76,12 +78,14 @@ function resourceKind(file: File): string | undefined {
   return KIND_OF_TYPE[file.type]
 }
 
-function teacherFileReply(c: Context, name: string): Response {
+/** A teaching file; `uploaded` names the file a teacher uploaded under this name. */
+function teacherFileReply(c: Context, name: string, uploaded?: string): Response {
   const ext = name.split('.').pop()
   if (ext === 'pdf') {
-    const title = `Teaching material ${name.replace(/\.pdf$/, '')}`
-    const bytes = makePdf({ file: name, title, pages: [['Lesson plan', '1. Goals of the lesson', '2. Warm-up (5 min)', '3. New content (20 min)', '4. Practice (10 min)', '5. Summary and homework']] })
-    return c.body(new Uint8Array(bytes).buffer, 200, { 'content-type': 'application/pdf', 'cache-control': 'max-age=3600' })
+    // an upload is kept by its name only: a stand-in document under that name
+    const doc = uploaded !== undefined ? { file: name, title: `上传的教学资源：${uploaded}`, pages: [['该文件已上传，审核通过后收录到教师资源。']] } : teacherDocument(name)
+    if (!doc) return c.text('not found', 404)
+    return c.body(new Uint8Array(makePdf(doc)).buffer, 200, { 'content-type': 'application/pdf', 'cache-control': 'max-age=3600' })
   }
   // a stand-in document: a browser downloads it under its name
   const type = ext === 'docx' ? 'application/vnd.openxmlformats-officedocument.wordprocessingml.document' : 'application/vnd.openxmlformats-officedocument.presentationml.presentation'
@@ -125,7 +129,9 @@ const register: RouteModule = (app, ctx) => {
     const name = c.req.param('name')
     // names of one fixed pattern only, never a path
     if (!TEACHER_FILE.test(name)) return c.text('not found', 404)
-    return teacherFileReply(c, name)
+    const path = `${MOCK_ORIGIN}/files/teacher/${name}`
+    const uploaded = [...state().uploads.values()].flatMap((u) => u.files).find((f) => f.path === path)
+    return teacherFileReply(c, name, uploaded?.name)
   })
   app.get('/files/web/yangshu.html', (c) => c.html(YANGSHU_PAGE))
   app.get('/files/resource/icon/teacher/kefu.png', (c) =>
@@ -209,7 +215,7 @@ const register: RouteModule = (app, ctx) => {
 
   app.get('/api/bookmain/getBookDownloadInfo/:bookNo', (c) => {
     const book = findBook(c.req.param('bookNo'))
-    return c.json(book ? ok(bookBundle(book)) : refuse('未找到该图书'))
+    return c.json(book ? ok(downloadBundle(book)) : refuse('未找到该图书'))
   })
 
   // ---- downloads by area ----

@@ -10,7 +10,7 @@ import { ok } from '../../../mock-server/envelope'
 import type { MockServer } from '../../../mock-server/app'
 
 const ROUTE = '/pages/book/answer?bookNo=20263101'
-const PDF = 'http://127.0.0.1:8787/files/pdf/grade3-math-answers.pdf'
+const PDF = 'http://127.0.0.1:8787/files/pdf/grade3-chinese-answers.pdf'
 const HIT = '/api/bookContent/updateHits/da20263101/answer'
 const VERIFY = '/api/myInfo/answerVerifyingPwd'
 const SAVE = '/api/myInfo/answerSavePwd'
@@ -163,7 +163,7 @@ describe('forwarding', () => {
 
   it('a failed download only closes the loading text', async () => {
     const wechat = new FakeWechat()
-    const t = await open('lixiaoming', { wechat, server: (m) => m.override('GET', '/files/pdf/grade3-math-answers.pdf', (c) => c.text('gone', 404)) })
+    const t = await open('lixiaoming', { wechat, server: (m) => m.override('GET', '/files/pdf/grade3-chinese-answers.pdf', (c) => c.text('gone', 404)) })
     await t.tap('转发到微信')
     expect(t.ui.loadingShown).toContain('正在下载文件')
     expect(t.ui.loading).toBeNull()

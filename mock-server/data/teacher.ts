@@ -175,7 +175,7 @@ export interface TeacherApplication {
   filepath: string
 }
 
-/** Applications by account: the teacher is approved, one parent was turned down, the other has none. */
+/** Applications by account: the teacher is approved; the parents and the field staff have filed none. */
 export function seedApplications(): Map<string, TeacherApplication> {
   return new Map([
     [
@@ -183,13 +183,6 @@ export function seedApplications(): Map<string, TeacherApplication> {
       {
         applyid: 'ap1001', username: '张老师', mobile: '13812345678', schoolname: '深圳市南山区实验小学', grade: 'G3,G4,C1', subject: '02', bookversion: '02v2', bookversionName: '北师大版',
         sex: '2', area: '440305', areaName: '广东省深圳市南山区', position: '数学教研组长', classname: '三年级(2)班', status: 1, shenheyj: '', filepath: pic(600, 400, '教师资格证'),
-      },
-    ],
-    [
-      'lixiaoming',
-      {
-        applyid: 'ap1002', username: '李红', mobile: '13912345678', schoolname: '北京市海淀区中关村第一小学', grade: 'G2', subject: '01', bookversion: '01v1', bookversionName: '部编版',
-        sex: '2', area: '110108', areaName: '北京市海淀区', position: '班主任', classname: '二年级(1)班', status: 2, shenheyj: '上传的凭证不清晰，请上传带有姓名的教师资格证照片', filepath: pic(600, 400, '模糊的凭证'),
       },
     ],
   ])

@@ -91,10 +91,22 @@ function doneSet(a: CampArea, account: string, dakaId: string): Set<string> {
   return done
 }
 
+/**
+ * Today's levels of a member: the seed plan's for the test account; a newly opened sign-up is on
+ * its first day, the camp's first levels (as many as it opens a day).
+ */
+function todayOf(a: CampArea, account: string, dakaId: string): string[] {
+  if (account === 'zhanglaoshi') return CAMP_PLAN[dakaId]?.today ?? []
+  const perDay = a.camps.find((m) => m.dakaId === dakaId)?.levelDay ?? 1
+  return tasksOf(dakaId)
+    .slice(0, Math.max(1, perDay))
+    .map((t) => t.taskId)
+}
+
 function taskRow(a: CampArea, account: string, t: (typeof TASKS)[number]) {
   const done = doneSet(a, account, t.dakaId)
-  const plan = CAMP_PLAN[t.dakaId] ?? { open: [], today: [], done: [] }
-  const open = done.has(t.taskId) || plan.open.includes(t.taskId) || (account !== 'zhanglaoshi' && t === tasksOf(t.dakaId)[0])
+  const plan = account === 'zhanglaoshi' ? (CAMP_PLAN[t.dakaId] ?? { open: [], today: [], done: [] }) : { open: todayOf(a, account, t.dakaId) }
+  const open = done.has(t.taskId) || plan.open.includes(t.taskId)
   return { taskId: t.taskId, dakaId: t.dakaId, title: t.title, isDaka: done.has(t.taskId) ? 1 : '0', isLock: open ? 0 : '1', isUnit: t.isUnit }
 }
 
@@ -277,7 +289,7 @@ const register: RouteModule = (app, ctx) => {
     const a = area(ctx)
     const camp = a.camps.find((m) => m.dakaId === s.dakaId)!
     const all = tasksOf(s.dakaId).map((t) => taskRow(a, s.account, t))
-    const today = (CAMP_PLAN[s.dakaId]?.today ?? []).map((id) => all.find((t) => t.taskId === id)!).filter(Boolean)
+    const today = todayOf(a, s.account, s.dakaId).map((id) => all.find((t) => t.taskId === id)!).filter(Boolean)
     const totalAlready = all.filter((t) => flag(t.isDaka)).length
     return c.json(
       ok({

@@ -37,7 +37,7 @@ function ordersOf(m: Mall, who: string): MockOrder[] {
 }
 
 function changesOf(m: Mall, who: string): MockPointsChange[] {
-  if (!m.changes.has(who)) m.changes.set(who, seedChanges())
+  if (!m.changes.has(who)) m.changes.set(who, seedChanges(who))
   return m.changes.get(who)!
 }
 

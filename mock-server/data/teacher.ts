@@ -208,20 +208,21 @@ export function bookDownloadGroups(bookNo: string): { id: string; name: string; 
  */
 export function downloadBundle(b: SeedBook): ReturnType<typeof bookBundle> {
   const bundle = bookBundle(b)
-  const files = (l: SeedLesson) => [
+  // a file is named by its lesson and the branch above it ("第一单元 推荐一个好地方 写作指导 教案")
+  const files = (l: SeedLesson, above: string) => [
     ...l.timuList.filter((t) => t.type === 'x').map((t) => ({ ...t, id: t.timuId })),
     ...(['kejian', 'jiaoan'] as const).map((kind) => ({
       id: `tf${l.id}-${kind}`,
       timuId: `tf${l.id}-${kind}`,
-      title: `${l.title} ${kind === 'kejian' ? '教学课件' : '教案'}`,
+      title: `${above ? above + ' ' : ''}${l.title} ${kind === 'kejian' ? '教学课件' : '教案'}`,
       path: teacherFile(`lesson-${l.id}-${kind}.${kind === 'kejian' ? 'pptx' : 'pdf'}`),
       type: 'x',
       lessonno: l.id,
     })),
   ]
-  const walk = (list: SeedLesson[]): SeedLesson[] =>
-    list.map((l) => (l.isLeaf ? { ...l, timuList: files(l) } : { ...l, children: walk(l.children) }))
-  bundle.lessonList = walk(bundle.lessonList)
+  const walk = (list: SeedLesson[], above: string): SeedLesson[] =>
+    list.map((l) => (l.isLeaf ? { ...l, timuList: files(l, above) } : { ...l, children: walk(l.children, l.title) }))
+  bundle.lessonList = walk(bundle.lessonList, '')
   return bundle
 }
 
@@ -313,13 +314,22 @@ export function seedEbookFavorites(): EbookFavorite[] {
 
 // ---- the teaching files' documents ----
 
+/** A lesson's teaching file of a download outline: its row's title and its book's. */
+function lessonFile(name: string): { title: string; book: string } | undefined {
+  const lesson = /^lesson-(\d+)-(kejian|jiaoan)\./.exec(name)
+  const hit = lesson ? findLesson(lesson[1]) : undefined
+  if (!hit) return undefined
+  const leaves = (list: SeedLesson[]): SeedLesson[] => list.flatMap((l) => (l.isLeaf ? [l] : leaves(l.children)))
+  const row = leaves(downloadBundle(hit.book).lessonList)
+    .flatMap((l) => l.timuList)
+    .find((t) => t.path === teacherFile(name))
+  return row ? { title: row.title, book: hit.book.bkInfo.title } : undefined
+}
+
 /** The title of a teaching file of the lists above, by its served name ('' when none has it). */
 export function teacherFileTitle(name: string): string {
-  const lesson = /^lesson-(\d+)-(kejian|jiaoan)\./.exec(name)
-  if (lesson) {
-    const hit = findLesson(lesson[1])
-    return hit ? `${hit.book.bkInfo.title} ${hit.lesson.title} ${lesson[2] === 'kejian' ? '教学课件' : '教案'}` : ''
-  }
+  const lesson = lessonFile(name)
+  if (lesson) return lesson.title
   const lists: { title: string; path: string }[] = [...bookDownloadGroups('20263101').flatMap((g) => g.downList)]
   const choice = /^(g\d)-(\d)-(\d+)-\d\./.exec(name)
   if (choice) lists.push(...downListOf(choice[1].toUpperCase(), choice[2], choice[3]).flatMap((g) => g.bookList))
@@ -328,16 +338,20 @@ export function teacherFileTitle(name: string): string {
   return lists.find((f) => f.path === teacherFile(name))?.title ?? ''
 }
 
-/** A teaching file as a PDF: a lesson plan, or a test paper with its answers, under its own title. */
+/**
+ * A teaching file as a PDF under its own title: a lesson plan (of a lesson of a book, with the
+ * book named first), or a test paper with its answers.
+ */
 export function teacherDocument(name: string): PdfDoc | undefined {
   const title = teacherFileTitle(name)
   if (!title) return undefined
+  const book = lessonFile(name)?.book
   const paper = /测试|试卷|练习/.test(title)
   const pages = paper
     ? [
         ['一、基础知识（30分）', '二、阅读与理解（30分）', '三、解决问题 / 习作（40分）', '考试时间：60分钟  满分：100分'],
         ['参考答案与评分标准', '一、每空2分，书写工整、答案正确得满分。', '二、意思对即可，酌情给分。', '三、步骤完整、表达清楚得满分。'],
       ]
-    : [['教学目标', '1. 理解本课的主要内容，掌握重点字词与知识点。', '2. 能用所学知识解决简单问题。', '教学重点与难点', '重点：本课的核心知识。  难点：迁移运用。', '教学过程', '一、导入（5分钟）', '二、新授（20分钟）', '三、练习（10分钟）', '四、小结与作业（5分钟）']]
+    : [[...(book ? [`《${book}》配套教案`] : []), '教学目标', '1. 理解本课的主要内容，掌握重点字词与知识点。', '2. 能用所学知识解决简单问题。', '教学重点与难点', '重点：本课的核心知识。  难点：迁移运用。', '教学过程', '一、导入（5分钟）', '二、新授（20分钟）', '三、练习（10分钟）', '四、小结与作业（5分钟）']]
   return { file: name, title, pages }
 }

@@ -53,7 +53,7 @@ async function openActivity(): Promise<void> {
   await waitForRoute(page, 'pages/index/my')
   await screen().getByText('样书申领', { exact: true }).click()
   await waitForRoute(page, 'pages/teacher/sampleBookReceive')
-  await screen().getByText('结束时间：2026年03月31日').waitFor()
+  await screen().getByText(`结束时间：${yangshuActivities[0].enddate.replace(/^(\d{4})-(\d\d)-(\d\d)$/, '$1年$2月$3日')}`).waitFor()
   await pictures()
   await settled(page)
   await screenshot(page, 'yangshu-activities')

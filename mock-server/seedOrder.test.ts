@@ -42,6 +42,16 @@ describe('each account its own records', () => {
     expect((await call(POINTS, 'chenyewu')).data.list).toEqual([])
   })
 
+  it.each([
+    ['zhanglaoshi', [1, 2, 3, 4, 5]],
+    // no payment password: nothing paid yet
+    ['lixiaoming', [1, 2]],
+    ['chenyewu', []],
+  ])('%s: orders in the states %j', async (account, states) => {
+    const orders = (await caller()('/api/integral/getOrderList?currentPage=1&pageSize=50&status=', account)).data.list!
+    expect([...new Set(orders.map((o) => Number(o.status)))].sort()).toEqual(states)
+  })
+
   it('the feedback records are the account\'s own', async () => {
     const call = caller()
     const parent = (await call('/api/book/reward/getRewardList/feedBack?currentPage=1&pageSize=50', 'lixiaoming')).data.list!

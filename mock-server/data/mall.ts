@@ -1,5 +1,5 @@
 // Seed data of the points mall: its dictionary, twenty goods (one off the shelf, one with only
-// two pieces left), the orders every account starts with and the points changes of each account.
+// two pieces left), the orders and the points changes of each account.
 import { dayFromToday, pic } from '../seed'
 
 export interface MockGoods {
@@ -146,8 +146,11 @@ function line(g: MockGoods, number: number): MockOrderLine {
   return { goodsId: g.goodsId, picFirst: g.picFirst, title: g.title, integralTotal: g.integral, number, remarks: '' }
 }
 
-/** Orders in every state that a new account already has (by the goods above). */
-export function seedOrders(goods: MockGoods[]): MockOrder[] {
+/**
+ * The orders of an account (by the goods above): the teacher's in every state; the parent, who has
+ * no payment password, one waiting for payment and one cancelled; the others none.
+ */
+export function seedOrders(goods: MockGoods[], account = 'zhanglaoshi'): MockOrder[] {
   const g = (id: string) => goods.find((x) => x.goodsId === id)!
   const order = (orderId: string, status: number, createDate: string, lines: MockOrderLine[], kuaiDi = '', kuaiDiNum = ''): MockOrder => ({
     orderId,
@@ -159,6 +162,10 @@ export function seedOrders(goods: MockGoods[]): MockOrder[] {
     kuaiDiNum,
     detailList: lines,
   })
+  if (account === 'lixiaoming') {
+    return [order('JF202612240101', 1, '2026-12-24 20:16:40', [line(g('g104'), 1)]), order('JF202612030102', 2, '2026-12-03 18:02:11', [line(g('g101'), 1)])]
+  }
+  if (account !== 'zhanglaoshi') return []
   return [
     order('JF202612210001', 1, '2026-12-21 19:42:10', [line(g('g105'), 1), line(g('g101'), 2)]),
     order('JF202612150002', 3, '2026-12-15 08:30:55', [line(g('g110'), 1)], '顺丰速运', ''),

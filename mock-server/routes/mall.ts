@@ -32,7 +32,7 @@ function cartOf(m: Mall, who: string): CartLine[] {
 }
 
 function ordersOf(m: Mall, who: string): MockOrder[] {
-  if (!m.orders.has(who)) m.orders.set(who, seedOrders(m.goods))
+  if (!m.orders.has(who)) m.orders.set(who, seedOrders(m.goods, who))
   return m.orders.get(who)!
 }
 

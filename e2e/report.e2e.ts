@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
 import { launch, nav, phonePage, screenshot, waitForRoute } from './browser'
-import { TEACHER, settled, signInAs } from './signInAs'
+import { FIELD_STAFF, settled, signInAs } from './signInAs'
 
 let browser: Browser
 let page: Page
@@ -18,7 +18,7 @@ const screen = () => page.locator('.qv-page:visible')
 
 describe('operations report in the browser', () => {
   it('from the personal centre: the sections, another period, a full ranking, and the trend charts', async () => {
-    await signInAs(page, inject('mockUrl'), TEACHER)
+    await signInAs(page, inject('mockUrl'), FIELD_STAFF)
     expect(await nav(page, 'reLaunch', '/pages/index/my')).toBe(true)
     await waitForRoute(page, 'pages/index/my')
     await screen().getByText('运维报告', { exact: true }).click()

@@ -107,7 +107,7 @@ describe('book search and the resources page in the browser', () => {
     await screen().getByText('预览', { exact: true }).click()
     const tab = await popup
     await tab.waitForLoadState()
-    expect(tab.url()).toMatch(/\/files\/pdf\/grade3-math-answers\.pdf$/)
+    expect(tab.url()).toMatch(/\/files\/pdf\/grade3-chinese-answers\.pdf$/)
     await tab.close()
     await screen().locator('[data-left="home"]').click()
     await waitForRoute(page, 'pages/index/home')

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest'
 import type { Browser, Page, Route } from 'playwright-core'
 import { launch, nav, phonePage, screenshot, topRoute, waitForRoute } from './browser'
-import { PARENT, settled as settledIn, signInAs } from './signInAs'
+import { FIELD_STAFF, settled as settledIn, signInAs } from './signInAs'
 
 let browser: Browser
 let page: Page
@@ -76,7 +76,7 @@ async function fromPersonalCentre(entry: string, route: string): Promise<void> {
 
 describe('field staff records in the browser', () => {
   it('school records: search, a school, the teachers tab, a new teacher, and class counts', async () => {
-    await signInAs(page, inject('mockUrl'), PARENT)
+    await signInAs(page, inject('mockUrl'), FIELD_STAFF)
     await fromPersonalCentre('学校档案', 'pages/schoolArchives/index')
     await screen().getByText('南京市玄武区第一实验小学').waitFor()
     await screen().locator('.list-filters__search input').fill('鼓楼')

@@ -11,6 +11,7 @@ export interface SeedAccount {
 
 export const PARENT: SeedAccount = { account: 'lixiaoming', password: 'Xiaoming@123', phone: '13912348888' }
 export const TEACHER: SeedAccount = { account: 'zhanglaoshi', password: 'Quorvel#2026', phone: '13812345678' }
+export const FIELD_STAFF: SeedAccount = { account: 'chenyewu', password: 'Yewu@2026', phone: '13700001111' }
 
 /**
  * Signs in from the screen on top (the home screen unless said otherwise), to which the sign-in

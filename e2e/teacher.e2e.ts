@@ -93,7 +93,10 @@ describe('teacher home and certification in the browser', () => {
   })
 
   it('applies for certification with a picture, and the reopened form reads "待审核"', async () => {
-    await screen().getByText('样书申领').click()
+    // the certification is the personal centre's "教师认证" (the teacher tab's "申领样书" opens the campaigns)
+    await screen().locator('.main-tabbar__item', { hasText: '我的' }).click()
+    await waitForRoute(page, 'pages/index/my')
+    await screen().getByText('教师认证', { exact: true }).click()
     await waitForRoute(page, 'pages/teacher/attestation')
     await screen().getByText('所教年级').waitFor()
     expect(await screen().locator('[data-test=status]').count()).toBe(0)
@@ -125,9 +128,9 @@ describe('teacher home and certification in the browser', () => {
     await screenshot(page, 'teacher-attestation-form')
     await screen().locator('[data-test=save]').click()
     await toast('保存申请信息成功')
-    await waitForRoute(page, 'pages/index/teacherResources')
+    await waitForRoute(page, 'pages/index/my')
 
-    await screen().getByText('样书申领').click()
+    await screen().getByText('教师认证', { exact: true }).click()
     await waitForRoute(page, 'pages/teacher/attestation')
     await screen().locator('[data-test=status]').getByText('待审核').waitFor()
     await screen().locator('.attest-cert__pic').evaluate((img: HTMLImageElement) => img.decode())

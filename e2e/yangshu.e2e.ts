@@ -3,6 +3,10 @@ import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
 import { cspViolations, launch, phonePage, screenshot, waitForRoute } from './browser'
 import { TEACHER, settled, signInAs } from './signInAs'
+import { yangshuActivities } from '../mock-server/data/yangshu'
+
+// the spring campaign's title carries the coming spring's year
+const SPRING = yangshuActivities[0].title
 
 let browser: Browser
 let page: Page
@@ -49,7 +53,7 @@ async function openActivity(): Promise<void> {
   await waitForRoute(page, 'pages/index/my')
   await screen().getByText('样书申领', { exact: true }).click()
   await waitForRoute(page, 'pages/teacher/sampleBookReceive')
-  await screen().getByText('结束时间：2026年03月31日').waitFor()
+  await screen().getByText(`结束时间：${yangshuActivities[0].enddate.replace(/^(\d{4})-(\d\d)-(\d\d)$/, '$1年$2月$3日')}`).waitFor()
   await pictures()
   await settled(page)
   await screenshot(page, 'yangshu-activities')
@@ -109,7 +113,7 @@ describe('sample-book requests in the browser', () => {
     await success.getByText('查看提交记录').click()
     await waitForRoute(page, 'pages/teacher/sampleRecording')
     const first = screen().locator('[data-test=row]').first()
-    await first.getByText('三年级数学 北师大版 2026春季新书样书申领').waitFor()
+    await first.getByText(`三年级数学 北师大版 ${SPRING}`).waitFor()
     expect(await screen().locator('[data-test=row]').count()).toBe(10)
     await settled(page)
     await screenshot(page, 'yangshu-records')

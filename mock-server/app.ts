@@ -14,9 +14,15 @@ export interface RecordedCall {
   headers: Record<string, string>
   /** the body as text (read from its bytes, for the wire tests) */
   body: string
-  /** the body's bytes as they came */
+  /** the body's bytes as they came (empty for a body over `KEPT_BODY` bytes) */
   bytes: Uint8Array
+  /** the body's size in bytes */
+  size: number
 }
+
+/** How many calls the recorder keeps (the oldest go first), and the largest body it keeps. */
+export const KEPT_CALLS = 1000
+export const KEPT_BODY = 1024 * 1024
 
 type Override = (c: Context) => Response | Promise<Response>
 
@@ -65,9 +71,13 @@ export function createMockServer(): MockServer {
     // the bytes are read once and kept by the request, so the handler reads the same bytes
     // (an upload's file stays binary); the text is only for the record
     const bytes = c.req.method === 'GET' ? new Uint8Array() : new Uint8Array(await c.req.arrayBuffer().catch(() => new ArrayBuffer(0)))
-    const body = new TextDecoder().decode(bytes)
+    // a large upload is recorded by its size only, and the record keeps the latest calls: a server
+    // that runs for a day of trying the app does not keep every file ever sent
+    const kept = bytes.byteLength <= KEPT_BODY ? bytes : new Uint8Array()
+    const body = new TextDecoder().decode(kept)
     const path = readablePath(c.req.path)
-    calls.push({ method: c.req.method, path, query: c.req.query(), headers, body, bytes })
+    calls.push({ method: c.req.method, path, query: c.req.query(), headers, body, bytes: kept, size: bytes.byteLength })
+    if (calls.length > KEPT_CALLS) calls.splice(0, calls.length - KEPT_CALLS)
     const o = overrides.get(`${c.req.method} ${c.req.path}`) ?? overrides.get(`${c.req.method} ${path}`)
     if (o) return o(c)
     await next()

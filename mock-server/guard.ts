@@ -57,3 +57,16 @@ export function guard(ctx: MockContext): MiddlewareHandler {
     await next()
   }
 }
+
+/**
+ * The field staff's own calls (school and bookstore records, the operations report): refused to
+ * any other account, as the publisher's server refuses them. `roleOf` reads the account's role.
+ */
+export function fieldStaffOnly(ctx: MockContext, roleOf: (account: string) => string | undefined, fieldStaffRole: string): MiddlewareHandler {
+  return async (c, next) => {
+    if (c.req.method === 'OPTIONS') return next()
+    const account = ctx.account(c)
+    if (account && roleOf(account) !== fieldStaffRole) return c.json(refuse('无访问权限，仅限业务人员使用'))
+    await next()
+  }
+}

@@ -16,10 +16,10 @@ export async function openAsStaff(route: string, extra: BootOptions & { location
   const t = await boot({
     ...extra,
     route,
-    storage: { token: 'tok-staff', roleId: '5', ...extra.storage },
+    storage: { token: 'tok-staff', roleId: '6', ...extra.storage },
     services: { location, ...extra.services },
     server: (m: MockServer) => {
-      signIn(m.ctx, 'zhanglaoshi', 'tok-staff')
+      signIn(m.ctx, 'chenyewu', 'tok-staff')
       extra.server?.(m)
     },
   })

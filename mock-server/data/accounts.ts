@@ -21,6 +21,9 @@ export interface MockAccount {
   cebie: string
 }
 
+/** The role of the publisher's field staff: the workbench (school, bookstore and report records) is theirs. */
+export const FIELD_STAFF_ROLE = '6'
+
 export function seedAccounts(): MockAccount[] {
   return [
     {
@@ -50,6 +53,21 @@ export function seedAccounts(): MockAccount[] {
       zhifuPwd: '',
       grade: '',
       cebie: '',
+    },
+    {
+      // field staff: the workbench of school records, bookstores and the operations report
+      account: 'chenyewu',
+      password: 'Yewu@2026',
+      mobilePhone: '13700001111',
+      nickName: '陈业务',
+      headIcon: pic(200, 200, '陈'),
+      alreadyDays: 730,
+      roleId: FIELD_STAFF_ROLE,
+      integral: 0,
+      advert: 0,
+      zhifuPwd: '',
+      grade: 'G4',
+      cebie: '1',
     },
     {
       // signs in with a password but has no phone to send the second step to

@@ -38,7 +38,15 @@ export interface MockReward {
 
 const base = { mail: '', checkdate: '', shenheyj: '', integralTypeName: '', feedBackAddress: '', kuaiDi: '', kuaiDiNum: '', files: [] as { path: string; fileName: string }[] }
 
-export function seedRewards(origin: string): MockReward[] {
+/** The feedback and upload records of an account: the teacher's uploads and feedback, the parent's feedback. */
+export function seedRewards(origin: string, account = 'zhanglaoshi'): MockReward[] {
+  if (account === 'lixiaoming') {
+    return [
+      { ...base, yewuId: 'rw2101', type: 'feedBack', mobile: '13912348888', status: '已发放', statusCode: '3', createdate: '2026-11-20 21:10:00', content: '语文同步练习册三年级上册第8页的拼音印错了。', checkdate: '2026-11-22 10:30:00', shenheyj: '问题属实，已在新印次中改正，积分已发放。' },
+      { ...base, yewuId: 'rw2102', type: 'feedBack', mobile: '13912348888', status: '审核中', statusCode: '0', createdate: '2026-12-19 20:45:00', content: '希望听力音频可以调节播放速度。' },
+    ]
+  }
+  if (account !== 'zhanglaoshi') return []
   const list: MockReward[] = [
     { ...base, yewuId: 'rw2001', type: 'feedBack', mobile: '13812345678', status: '待选择奖励', statusCode: '1', createdate: '2026-12-20 09:12:00', content: '三年级上册数学第12页的答案与课本不一致，请核对。', checkdate: '2026-12-21 10:00:00', shenheyj: '问题属实，感谢反馈！请选择您的奖励。' },
     { ...base, yewuId: 'rw2002', type: 'feedBack', mobile: '13812345678', status: '已发放', statusCode: '3', createdate: '2026-11-02 18:30:00', content: '听力第三单元音频有杂音。', checkdate: '2026-11-03 09:00:00', shenheyj: '已修复音频，奖品已寄出。', feedBackAddress: 'ad1001', kuaiDi: '顺丰速运', kuaiDiNum: 'SF1234567890123', files: [{ path: pic(400, 400, '反馈截图').replace(/\.svg$/, '.png'), fileName: '' }, { path: `${origin}/files/pdf/user-agreement.pdf`, fileName: '' }] },

@@ -134,9 +134,10 @@ const yuwen3 = book({
   lessonList: [
     branch('3101', '第一单元', [
       branch('310101', '1 大青树下的小学', [
+        // the book's first item is a video: "同步视频" opens the book in the lesson video page
         leaf('31010101', '课文朗读', [
-          ['t', '《大青树下的小学》课文朗读', '早晨，从山坡上，从坪坝里，从一条条开着绒球花和太阳花的小路上，走来了许多小学生……'],
           ['s', '《大青树下的小学》名师精讲'],
+          ['t', '《大青树下的小学》课文朗读', '早晨，从山坡上，从坪坝里，从一条条开着绒球花和太阳花的小路上，走来了许多小学生……'],
         ]),
         leaf('31010102', '生字词讲解', [
           ['y', '生字书写示范'],
@@ -410,15 +411,20 @@ const shuxue3 = shelfBook('20263201', '数学同步练习册 三年级上册', G
   ]],
 ])
 
-const zuowen4 = shelfBook('20264101', '语文同步作文 四年级上册', GRADES.g4, TERMS.up, SUBJECTS.yuwen, 's-名师讲解', [
+const zuowen4 = shelfBook('20264101', '语文同步作文 四年级上册', GRADES.g4, TERMS.up, SUBJECTS.yuwen, 's-名师讲解,d-查看答案', [
   ['第一单元 推荐一个好地方', [
     ['写作指导', [['s', '推荐一个好地方 名师讲解']]],
     ['范文赏析', [['s', '《我的乐园》范文赏析']]],
+    ['习作参考答案', [['p', '第一单元 习作参考答案（写作要点与范文）']]],
   ]],
   ['第二单元 小小“动物园”', [
     ['写作指导', [['s', '小小“动物园” 名师讲解'], ['k', '抓住特点写人物']]],
+    ['习作参考答案', [['p', '第二单元 习作参考答案（写作要点与范文）']]],
   ]],
 ])
+
+/** The writing book's lesson of unit answers (the writing card "单元习作参考答案" opens it). */
+export const WRITING_ANSWERS_LESSON = '4101103'
 
 const xiaoshengchu6 = shelfBook('20266101', '小升初总复习 语文 六年级下册', GRADES.g6, TERMS.down, SUBJECTS.yuwen, 's-同步视频,d-查看答案', [
   ['专题一 字词积累', [

@@ -1,7 +1,7 @@
 // Seed data of the clock-in camps: camps with posters and buoys, their grades and versions, the
 // levels of each camp, the diaries of the camp feed with comments and reviews, the ranking and the
 // test account's sign-ups and history.
-import { MOCK_ORIGIN, pic } from '../seed'
+import { MOCK_ORIGIN, dayFromToday, pic } from '../seed'
 
 export interface MockCamp {
   dakaId: string
@@ -122,6 +122,13 @@ const RICH =
   dakaPic(690, 360, '打卡规则') +
   '" width="300" style="width:300px"></p><p>完成全部关卡的小朋友可获得<strong>荣誉证书</strong>和精美奖品。</p>'
 
+/** A moment `days` from today at `time` ("hh:mm:ss"), as the camp records write it. */
+const at = (days: number, time: string) => `${dayFromToday(days)} ${time}`
+
+/**
+ * The camps, dated from today: one running for two weeks with a week to go, one in its last days,
+ * one that ended in the summer and one that starts in three weeks.
+ */
 export function seedCamps(): MockCamp[] {
   const buoy = (id: string) => ({ icon: pic(180, 110, '打卡攻略'), type: `dakaFubiao${id}`, urlAddress: `third#${MOCK_ORIGIN}/files/web/kefu.html` })
   return [
@@ -130,8 +137,8 @@ export function seedCamps(): MockCamp[] {
       title: '21天口算打卡营',
       imageTop: dakaPic(750, 360, '21天口算打卡营'),
       imageUrl: dakaPic(750, 1334, '21天口算打卡营 报名海报'),
-      startDate: '2026-12-14 00:00:00',
-      endDate: '2027-01-03 23:59:59',
+      startDate: at(-14, '00:00:00'),
+      endDate: at(6, '23:59:59'),
       endButShow: false,
       isStart: 1,
       baomingCount: 1286,
@@ -149,8 +156,8 @@ export function seedCamps(): MockCamp[] {
       title: '英语晨读打卡营',
       imageTop: dakaPic(750, 360, '英语晨读打卡营'),
       imageUrl: dakaPic(750, 1334, '英语晨读打卡营 报名海报'),
-      startDate: '2026-12-01 00:00:00',
-      endDate: '2026-12-31 23:59:59',
+      startDate: at(-27, '00:00:00'),
+      endDate: at(3, '23:59:59'),
       endButShow: false,
       isStart: '1',
       baomingCount: 932,
@@ -165,8 +172,8 @@ export function seedCamps(): MockCamp[] {
       title: '暑期阅读打卡营',
       imageTop: dakaPic(750, 360, '暑期阅读打卡营'),
       imageUrl: dakaPic(750, 1334, '暑期阅读打卡营 报名海报'),
-      startDate: '2026-07-01 00:00:00',
-      endDate: '2026-07-21 23:59:59',
+      startDate: at(-180, '00:00:00'),
+      endDate: at(-160, '23:59:59'),
       endButShow: true,
       isStart: 1,
       baomingCount: 2410,
@@ -181,8 +188,8 @@ export function seedCamps(): MockCamp[] {
       title: '寒假练字打卡营',
       imageTop: dakaPic(750, 360, '寒假练字打卡营'),
       imageUrl: dakaPic(750, 1334, '寒假练字打卡营 报名海报'),
-      startDate: '2027-01-20 00:00:00',
-      endDate: '2027-02-10 23:59:59',
+      startDate: at(23, '00:00:00'),
+      endDate: at(44, '23:59:59'),
       endButShow: false,
       isStart: 0,
       baomingCount: 358,
@@ -243,8 +250,8 @@ export const CERT_PATH = pic(1040, 680, '荣誉证书')
 export function seedSignUps(): MockSignUp[] {
   const base = { account: 'zhanglaoshi', fullName: '张子涵', mobile: '13812345678', address: '', addressName: '', certPath: '', isAwardsName: '', kuaiDi: '', kuaiDiNum: '', dakaLastTime: '' }
   return [
-    { ...base, dakaId: 'c101', grade: 'G3', gradeName: '三年级', version: 'V31', versionName: '人教版', status: '1', createDate: '2026-12-10 09:12:00' },
-    { ...base, dakaId: 'c101', grade: 'G4', gradeName: '四年级', version: 'V41', versionName: '人教版', fullName: '张子墨', status: '0', createDate: '2026-12-12 20:30:00' },
+    { ...base, dakaId: 'c101', grade: 'G3', gradeName: '三年级', version: 'V31', versionName: '人教版', status: '1', createDate: at(-18, '09:12:00') },
+    { ...base, dakaId: 'c101', grade: 'G4', gradeName: '四年级', version: 'V41', versionName: '人教版', fullName: '张子墨', status: '0', createDate: at(-16, '20:30:00') },
     {
       ...base,
       dakaId: 'c102',
@@ -253,9 +260,9 @@ export function seedSignUps(): MockSignUp[] {
       version: 'V51',
       versionName: '外研版',
       status: 1 as unknown as string,
-      createDate: '2026-11-28 18:00:00',
+      createDate: at(-30, '18:00:00'),
       certPath: CERT_PATH,
-      dakaLastTime: '2026-12-07 07:45:00',
+      dakaLastTime: at(-21, '07:45:00'),
     },
   ]
 }
@@ -281,13 +288,14 @@ export function seedDiaries(): MockDiary[] {
     '今天用了8分钟完成20道题。',
     '乘法口诀背得很熟了，明天继续加油！',
   ]
-  const reviewsFor = (i: number, mine: boolean): MockReview[] =>
+  // a review comes the evening of the diary it reviews (the diaries are from 19:10 on)
+  const reviewsFor = (i: number, mine: boolean, day: number): MockReview[] =>
     i % 4 === 0 || mine
       ? [
           {
             userName: '李老师',
             headIcon: pic(120, 120, '李'),
-            createDate: '2026-12-2' + (i % 8) + ' 20:15:00',
+            createDate: at(day, `${20 + (i % 3)}:15:00`),
             score: 4 + (i % 2),
             scoreTotal: 5,
             scoreName: i % 2 ? '优秀' : '良好',
@@ -303,7 +311,8 @@ export function seedDiaries(): MockDiary[] {
     const j = mine ? -1 : others++
     const member = j % 2 === 0 || j === 21 ? MEMBERS[0] : MEMBERS[1 + (j % 5)]
     const [userId, userName] = mine ? [USER_ID, '张老师'] : member
-    const day = 27 - Math.floor(i / 2)
+    // two a day, from yesterday back
+    const day = -1 - Math.floor(i / 2)
     const mineIndex = [2, 9, 16].indexOf(i)
     out.push({
       yewuId: `d${String(3000 + i)}`,
@@ -323,7 +332,7 @@ export function seedDiaries(): MockDiary[] {
         path: mine ? `${MOCK_ORIGIN}/files/daka/seed/${i}-${k + 1}.jpg` : dakaPic(600, 600, `${userName}的作业${k + 1}`),
         fileType: 'jpg',
       })),
-      createDate: `2026-12-${String(day).padStart(2, '0')} 19:${String(10 + i).padStart(2, '0')}:00`,
+      createDate: at(day, `19:${String(10 + i).padStart(2, '0')}:00`),
       likes: i % 3 === 0 ? 0 : 2 + (i % 5),
       likedBy: [],
       comments:
@@ -333,7 +342,7 @@ export function seedDiaries(): MockDiary[] {
               { commentId: `m${4100 + i}`, account: 'zhanglaoshi', userName: '张老师', content: '继续加油哦。' },
             ]
           : [],
-      reviews: reviewsFor(i, mine),
+      reviews: reviewsFor(i, mine, day),
     })
   }
   return out
@@ -352,31 +361,35 @@ export function seedRanking(): { userId: string; headIcon: string; fullName: str
   return names.map((n, i) => ({ userId: i === 0 ? 'u2001' : i === 22 ? USER_ID : `u3${String(i).padStart(3, '0')}`, headIcon: pic(120, 120, n.slice(0, 1)), fullName: n, numDaka: 21 - Math.floor(i * 0.8) }))
 }
 
-/** Older sign-ups of the test account, for the history (the live sign-ups come first). */
+/** Older sign-ups of the test account, for the history (the live sign-ups come first), newest first. */
 export function seedOldHistory(): MockHistory[] {
-  const titles = ['国庆口算打卡营', '秋季阅读打卡营', '暑期英语打卡营', '暑期练字打卡营', '五一口算打卡营', '春季阅读打卡营', '寒假英语打卡营', '寒假口算打卡营', '元旦练字打卡营', '冬季阅读打卡营', '秋季英语打卡营', '开学口算打卡营']
+  const kinds = ['口算', '阅读', '英语', '练字']
   const couriers = ['顺丰速运', '中通快递', '圆通速递', '韵达快递']
-  return titles.map((title, i) => ({
-    dakaId: `h${500 + i}`,
-    grade: 'G3',
-    version: 'V31',
-    title,
-    createDate: `2026-${String(10 - (i % 9)).padStart(2, '0')}-0${1 + (i % 8)} 10:${String(10 + i)}:00`,
-    fullName: '张子涵',
-    mobile: '13812345678',
-    gradeName: '三年级',
-    versionName: '人教版',
-    statusName: '已完成',
-    numTaskNow: 7,
-    numTask: '7',
-    address: 'ad1001',
-    addressName: '张伟,13812345678,北京市北京市朝阳区,建国路88号院3号楼1单元502',
-    dakaLastTime: `2026-${String(10 - (i % 9)).padStart(2, '0')}-2${i % 8} 21:00:00`,
-    certPath: CERT_PATH,
-    isAwardsName: i % 3 === 0 ? '一等奖' : i % 3 === 1 ? '坚持之星' : '',
-    kuaiDi: i % 4 === 3 ? '' : couriers[i % 4],
-    kuaiDiNum: i % 4 === 3 ? '' : `SF${String(1402876500 + i * 37)}`,
-  }))
+  return Array.from({ length: 12 }, (_, i) => {
+    // one camp a month before the live ones, each finished three weeks after its sign-up
+    const signedUp = -45 - 30 * i
+    return {
+      dakaId: `h${500 + i}`,
+      grade: 'G3',
+      version: 'V31',
+      title: `${kinds[i % kinds.length]}打卡营 第${12 - i}期`,
+      createDate: at(signedUp, `10:${String(10 + i)}:00`),
+      fullName: '张子涵',
+      mobile: '13812345678',
+      gradeName: '三年级',
+      versionName: '人教版',
+      statusName: '已完成',
+      numTaskNow: 7,
+      numTask: '7',
+      address: 'ad1001',
+      addressName: '张伟,13812345678,北京市北京市朝阳区,建国路88号院3号楼1单元502',
+      dakaLastTime: at(signedUp + 22, '21:00:00'),
+      certPath: CERT_PATH,
+      isAwardsName: i % 3 === 0 ? '一等奖' : i % 3 === 1 ? '坚持之星' : '',
+      kuaiDi: i % 4 === 3 ? '' : couriers[i % 4],
+      kuaiDiNum: i % 4 === 3 ? '' : `SF${String(1402876500 + i * 37)}`,
+    }
+  })
 }
 
 /** The camp service page's dictionary: rows of the service entry and picture links. */

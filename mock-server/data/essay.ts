@@ -1,6 +1,6 @@
 // Seed data of the essay contest: running contests, grades with their units and themes, the
 // identities, one parent's submission history, the awards of a seeded author and the result months.
-import { pic } from '../seed'
+import { dayFromToday, pic } from '../seed'
 
 export interface MockContest {
   articleId: string
@@ -30,8 +30,9 @@ export function seedContests(): MockContest[] {
       articleId: 'zw2026r',
       title: '“我爱阅读”读后感征集活动',
       topUrl: pic(750, 360, '我爱阅读读后感'),
-      startDate: '2026-04-15 00:00:00',
-      endDate: '2026-11-30 23:59:59',
+      // runs from two months ago for six more weeks
+      startDate: `${dayFromToday(-60)} 00:00:00`,
+      endDate: `${dayFromToday(45)} 23:59:59`,
       agreement: '<p>围绕本学期阅读的一本好书，写下你的真实感受。</p><p>投稿即视为同意主办方在公众号、图书中展示作品。</p>',
       descriptTop: '<p>读后感须写明书名与作者。</p>',
       descriptBottom: '<p>优秀作品将收录进《我爱阅读》作品集。</p>',

@@ -59,7 +59,7 @@ export function mainDictionary(): { dicList: Entry[]; info: Entry } {
         entry('main03', '积分商城', { icon: pic(96, 96, '商城'), urlAddress: '/pages/shopping/index' }),
         entry('main04', '作业批改', { icon: pic(96, 96, '批改'), urlAddress: '/pages/user/workCorrection' }),
         entry('main05', '写作提升', { icon: pic(96, 96, '写作'), urlAddress: '/pages/book/readWrite?current=1' }),
-        entry('main06', '学科资料', { icon: pic(96, 96, '资料'), urlAddress: '/pages/other/knowledge?subject=1' }),
+        entry('main06', '学科资料', { icon: pic(96, 96, '资料'), urlAddress: '/pages/other/chooseSubjectPdf' }),
       ]),
       group('mainbanner', '轮播图', [
         entry('banner01', '寒假专题', { type: 'homeBannerHanjia', icon: pic(690, 280, '寒假衔接 新学期领先一步'), urlAddress: '/pages/book/bookIndex?id=20265202' }),

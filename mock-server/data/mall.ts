@@ -1,6 +1,6 @@
 // Seed data of the points mall: its dictionary, twenty goods (one off the shelf, one with only
-// two pieces left), the orders and points changes every account starts with.
-import { pic } from '../seed'
+// two pieces left), the orders and the points changes of each account.
+import { dayFromToday, pic } from '../seed'
 
 export interface MockGoods {
   goodsId: string
@@ -146,8 +146,11 @@ function line(g: MockGoods, number: number): MockOrderLine {
   return { goodsId: g.goodsId, picFirst: g.picFirst, title: g.title, integralTotal: g.integral, number, remarks: '' }
 }
 
-/** Orders in every state that a new account already has (by the goods above). */
-export function seedOrders(goods: MockGoods[]): MockOrder[] {
+/**
+ * The orders of an account (by the goods above): the teacher's in every state; the parent, who has
+ * no payment password, one waiting for payment and one cancelled; the others none.
+ */
+export function seedOrders(goods: MockGoods[], account = 'zhanglaoshi'): MockOrder[] {
   const g = (id: string) => goods.find((x) => x.goodsId === id)!
   const order = (orderId: string, status: number, createDate: string, lines: MockOrderLine[], kuaiDi = '', kuaiDiNum = ''): MockOrder => ({
     orderId,
@@ -159,6 +162,10 @@ export function seedOrders(goods: MockGoods[]): MockOrder[] {
     kuaiDiNum,
     detailList: lines,
   })
+  if (account === 'lixiaoming') {
+    return [order('JF202612240101', 1, '2026-12-24 20:16:40', [line(g('g104'), 1)]), order('JF202612030102', 2, '2026-12-03 18:02:11', [line(g('g101'), 1)])]
+  }
+  if (account !== 'zhanglaoshi') return []
   return [
     order('JF202612210001', 1, '2026-12-21 19:42:10', [line(g('g105'), 1), line(g('g101'), 2)]),
     order('JF202612150002', 3, '2026-12-15 08:30:55', [line(g('g110'), 1)], '顺丰速运', ''),
@@ -169,20 +176,37 @@ export function seedOrders(goods: MockGoods[]): MockOrder[] {
   ]
 }
 
-/** Points changes of a new account, newest first. */
-export function seedChanges(): MockPointsChange[] {
-  return [
-    { title: '上传教案《认识分数》审核通过', type: 'upload', createDate: '2026-12-26 09:12:00', changeValue: '+50' },
-    { title: '兑换 晨光按动中性笔 0.5mm 黑色 12支装', type: 'duihuan', createDate: '2026-12-18 20:03:11', changeValue: '-240' },
-    { title: '上传课件《古诗三首》审核通过', type: 'upload', createDate: '2026-12-09 15:40:26', changeValue: '+80' },
-    { title: '教师节征文活动三等奖', type: 'huodong', createDate: '2026-12-02 11:00:00', changeValue: '+200' },
-    { title: '上传试卷《期中检测卷》审核通过', type: 'upload', createDate: '2026-11-24 17:22:45', changeValue: '+60' },
-    { title: '兑换 环保帆布袋 印花款', type: 'duihuan', createDate: '2026-11-02 10:11:47', changeValue: '-300' },
-    { title: '上传教案《长方形的面积》审核通过', type: 'upload', createDate: '2026-10-30 08:45:10', changeValue: '+50' },
-    { title: '新学期教学分享活动参与奖', type: 'huodong', createDate: '2026-09-10 14:30:00', changeValue: '+100' },
-    { title: '上传课件《秋天的雨》审核通过', type: 'upload', createDate: '2026-09-03 19:18:33', changeValue: '+80' },
-    { title: '兑换 得力A5加厚笔记本 4本装', type: 'duihuan', createDate: '2026-08-21 09:05:58', changeValue: '-150' },
-    { title: '上传试卷《单元测试卷》审核通过', type: 'upload', createDate: '2026-06-12 16:01:12', changeValue: '+60' },
-    { title: '暑期阅读打卡活动奖励', type: 'huodong', createDate: '2026-03-15 10:20:00', changeValue: '+120' },
-  ]
+/** A moment `days` from today at `time` ("hh:mm:ss"), as the records write it. */
+const at = (days: number, time: string) => `${dayFromToday(days)} ${time}`
+
+/**
+ * Points changes by account, newest first, dated from today (the records screen starts at last
+ * month): the teacher's uploads, exchanges and awards; the parent's camp reward and exchange; the
+ * others have none.
+ */
+export function seedChanges(account: string): MockPointsChange[] {
+  if (account === 'zhanglaoshi') {
+    return [
+      { title: '上传教案《认识分数》审核通过', type: 'upload', createDate: at(-2, '09:12:00'), changeValue: '+50' },
+      { title: '兑换 晨光按动中性笔 0.5mm 黑色 12支装', type: 'duihuan', createDate: at(-10, '20:03:11'), changeValue: '-240' },
+      { title: '上传课件《古诗三首》审核通过', type: 'upload', createDate: at(-19, '15:40:26'), changeValue: '+80' },
+      { title: '教师征文活动三等奖', type: 'huodong', createDate: at(-26, '11:00:00'), changeValue: '+200' },
+      { title: '上传试卷《期中检测卷》审核通过', type: 'upload', createDate: at(-34, '17:22:45'), changeValue: '+60' },
+      { title: '兑换 环保帆布袋 印花款', type: 'duihuan', createDate: at(-56, '10:11:47'), changeValue: '-300' },
+      { title: '上传教案《长方形的面积》审核通过', type: 'upload', createDate: at(-59, '08:45:10'), changeValue: '+50' },
+      { title: '教学分享活动参与奖', type: 'huodong', createDate: at(-109, '14:30:00'), changeValue: '+100' },
+      { title: '上传课件《秋天的雨》审核通过', type: 'upload', createDate: at(-116, '19:18:33'), changeValue: '+80' },
+      { title: '兑换 得力A5加厚笔记本 4本装', type: 'duihuan', createDate: at(-129, '09:05:58'), changeValue: '-150' },
+      { title: '上传试卷《单元测试卷》审核通过', type: 'upload', createDate: at(-199, '16:01:12'), changeValue: '+60' },
+      { title: '阅读打卡活动奖励', type: 'huodong', createDate: at(-288, '10:20:00'), changeValue: '+120' },
+    ]
+  }
+  if (account === 'lixiaoming') {
+    return [
+      { title: '21天口算打卡营 坚持之星奖励', type: 'huodong', createDate: at(-6, '19:30:00'), changeValue: '+200' },
+      { title: '有奖反馈 意见被采纳', type: 'huodong', createDate: at(-24, '10:05:00'), changeValue: '+120' },
+    ]
+  }
+  return []
 }
+

@@ -15,8 +15,9 @@ const entry = (id: string, fullName: string, urlAddress: string, label = fullNam
   urlAddress,
 })
 
-export function appMenu(): { fullName: string; children: MenuEntry[] }[] {
-  return [
+/** The menu an account is given: the workbench only for field staff (`fieldStaff`). */
+export function appMenu(fieldStaff = false): { fullName: string; children: MenuEntry[] }[] {
+  const groups = [
     {
       fullName: '我的服务',
       children: [
@@ -42,6 +43,10 @@ export function appMenu(): { fullName: string; children: MenuEntry[] }[] {
         entry('m15', '打卡客服', '/pages/clock/service', '客服'),
       ],
     },
+  ]
+  if (!fieldStaff) return groups
+  return [
+    ...groups,
     {
       fullName: '工作台',
       children: [entry('m21', '学校档案', '/pages/schoolArchives/index', '档案'), entry('m23', '书店信息', '/pages/schoolArchives/bookstores', '书店'), entry('m22', '运维报告', '/pages/other/tjfxData', '报告')],

@@ -1,14 +1,8 @@
-// The PDF files the mock server serves (made by scripts/make-pdfs.ts, kept in mock-server/files/pdf).
+// The addresses of the PDF files the mock server serves (the documents of ./documents, written
+// to mock-server/files/pdf by scripts/make-pdfs.ts) and of its small web pages.
 import { MOCK_ORIGIN } from '../seed'
 
-export const PDF_FILES = {
-  mathAnswers: 'grade3-math-answers.pdf',
-  englishWorksheet: 'grade5-english-worksheet.pdf',
-  userAgreement: 'user-agreement.pdf',
-  privacyPolicy: 'privacy-policy.pdf',
-} as const
-
-/** The served address of one of the PDF files above. */
+/** The served address of one of the PDF files. */
 export function pdfUrl(file: string): string {
   return `${MOCK_ORIGIN}/files/pdf/${file}`
 }

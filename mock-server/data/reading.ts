@@ -3,7 +3,7 @@
 // and reading kinds, and the morning-reading tiles and lists. Every book is a seed book, so its
 // lessons open in the real lesson video page and listening player.
 import { pic } from '../seed'
-import { SUBJECTS, bookBundle, books, type SeedBook, type SeedLesson } from './books'
+import { SUBJECTS, WRITING_ANSWERS_LESSON, bookBundle, bookItems, books, type SeedBook, type SeedLesson } from './books'
 
 /** A grade for which the server has no reading material at all. */
 export const EMPTY_GRADE = 'G5'
@@ -27,13 +27,16 @@ export function readingBooks(grade: string): Record<string, unknown> {
   return out
 }
 
-/** The writing tiles of a grade: a lesson's answers, a book, a teacher outline and an app screen. */
+/**
+ * The writing tiles of a grade: the writing book's unit answers, the writing book itself, its
+ * teaching files and the book search for writing books.
+ */
 export function writingTiles(grade: string): Record<string, unknown>[] {
   if (grade === EMPTY_GRADE) return []
   return [
-    { id: 'xz_daan', fullName: '单元习作参考答案', icon: pic(690, 280, '单元习作 参考答案'), urlAddress: 'lessonNo', desc: '310103' },
+    { id: 'xz_daan', fullName: '单元习作参考答案', icon: pic(690, 280, '单元习作 参考答案'), urlAddress: 'lessonNo', desc: WRITING_ANSWERS_LESSON },
     { id: 'xz_book', fullName: '同步作文 名师讲解', icon: pic(690, 280, '同步作文 名师讲解'), urlAddress: 'bookNo', desc: '20264101' },
-    { id: 'xz_teacher', fullName: '习作教学资源', icon: pic(690, 280, '习作教学资源下载'), urlAddress: 'downloadNo', desc: '20263101' },
+    { id: 'xz_teacher', fullName: '习作教学资源', icon: pic(690, 280, '习作教学资源下载'), urlAddress: 'downloadNo', desc: '20264101' },
     { id: 'xz_search', fullName: '查找作文书', icon: pic(690, 280, '查找作文书'), urlAddress: '/pages/book/bookSearch?search=作文', desc: '' },
   ]
 }
@@ -48,7 +51,9 @@ function allLeaves(list: SeedLesson[]): SeedLesson[] {
  */
 function dictationBundle(b: SeedBook) {
   const bundle = bookBundle(b)
-  bundle.lessonList = bundle.lessonList.map((unit) => ({ ...unit, isLeaf: false, children: unit.isLeaf ? [unit] : allLeaves(unit.children), timuList: [] }))
+  // a dictation is listened to: each lesson's recordings come before its other items
+  const audioFirst = (l: SeedLesson): SeedLesson => ({ ...l, timuList: [...l.timuList.filter((t) => t.type === 't'), ...l.timuList.filter((t) => t.type !== 't')] })
+  bundle.lessonList = bundle.lessonList.map((unit) => ({ ...unit, isLeaf: false, children: (unit.isLeaf ? [unit] : allLeaves(unit.children)).map(audioFirst), timuList: [] }))
   return bundle
 }
 
@@ -73,10 +78,13 @@ export function kindBooks(kind: ReadingKind, grade: string, cebie: string, subje
 export function morningTiles(grade: string): Record<string, unknown>[] {
   if (grade === EMPTY_GRADE) return []
   const english = choose(grade, '', SUBJECTS.yingyu.id) ?? books.find((b) => bk(b).subjectId === SUBJECTS.yingyu.id)!
-  const chinese = choose(grade, '', SUBJECTS.yuwen.id) ?? books[0]
+  // the reading aloud needs recordings: the grade's Chinese book that has them, else another one's
+  const recorded = books.filter((b) => bk(b).subjectId === SUBJECTS.yuwen.id && bookItems(b).some((t) => t.type === 't'))
+  const chinese = recorded.find((b) => bk(b).gradeId === grade) ?? recorded[0]
   return [
     { id: 'chendu_gushi', fullName: '古诗文晨读', icon: pic(690, 280, '古诗文晨读'), urlAddress: '', desc: '' },
-    { id: 'chendu_kewen', fullName: '课文同步朗读', icon: pic(690, 280, '课文同步朗读'), urlAddress: 'bookNo', desc: bk(chinese).bookNo },
+    // read aloud: the Chinese book's recordings in the listening player
+    { id: 'chendu_kewen', fullName: '课文同步朗读', icon: pic(690, 280, '课文同步朗读'), urlAddress: 'musicPlayer', desc: bk(chinese).bookNo },
     { id: 'wanting_english', fullName: '英语晚听', icon: pic(690, 280, '英语晚听 磨耳朵'), urlAddress: 'musicPlayer', desc: bk(english).bookNo },
     { id: 'chendu_mingzhu', fullName: '名著导读', icon: pic(690, 280, '名著导读'), urlAddress: '', desc: '' },
   ]

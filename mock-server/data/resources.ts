@@ -2,8 +2,9 @@
 // them, the listening packages, the answer-card book, the subject PDFs and the pictures of the
 // search pages.
 import { MOCK_ORIGIN, pic } from '../seed'
-import { books, findBook, type SeedBook, type SeedLesson } from './books'
-import { pdfUrl, PDF_FILES } from './pdfs'
+import { books, findBook, findItem, type SeedBook, type SeedLesson } from './books'
+import { ANSWER_KEYS, SUBJECT_FILES } from './documents'
+import { pdfUrl } from './pdfs'
 
 /** Where the answer and resource files of the seed lessons are served. */
 export const RESOURCE_ORIGIN = `${MOCK_ORIGIN}/files/resources`
@@ -16,24 +17,30 @@ export interface AnswerFileSeed {
   contentid: string
 }
 
-function answerFile(b: SeedBook, path = pdfUrl(PDF_FILES.mathAnswers)): AnswerFileSeed {
-  return { title: `${b.bkInfo.title} 参考答案`, pictureV: b.bkInfo.pictureV, path, contentid: `da${b.bkInfo.bookNo}` }
+function answerFile(b: SeedBook): AnswerFileSeed {
+  const key = Object.hasOwn(ANSWER_KEYS, b.bkInfo.bookNo) ? ANSWER_KEYS[b.bkInfo.bookNo] : ''
+  return { title: `${b.bkInfo.title} 参考答案`, pictureV: b.bkInfo.pictureV, path: key ? pdfUrl(key) : '', contentid: `da${b.bkInfo.bookNo}` }
 }
 
 /**
- * The answer files by book number. Books whose `hasDaan` is 1 have one; 20261101 has a record
- * without a file yet (its answers are still being prepared).
+ * The answer files by book number: books whose `hasDaan` is 1 have one, their own answer key;
+ * 20261101 has a record without a file yet (its answers are still being prepared).
  */
 export function answerFiles(): Record<string, AnswerFileSeed> {
   const out: Record<string, AnswerFileSeed> = {}
   for (const b of books) {
     const flag = String(b.bkInfo.hasDaan ?? '')
     if (flag !== '1') continue
-    const english = String(b.bkInfo.subject) === '英语'
-    out[b.bkInfo.bookNo] = answerFile(b, pdfUrl(english ? PDF_FILES.englishWorksheet : PDF_FILES.mathAnswers))
+    out[b.bkInfo.bookNo] = answerFile(b)
   }
   if (out['20261101']) out['20261101'] = { ...out['20261101'], path: '' }
   return out
+}
+
+/** The answer key of the book an answer item belongs to (its file name), or undefined. */
+export function answerKeyOfItem(timuId: string): string | undefined {
+  const bookNo = findItem(timuId)?.book.bkInfo.bookNo ?? ''
+  return Object.hasOwn(ANSWER_KEYS, bookNo) ? ANSWER_KEYS[bookNo] : undefined
 }
 
 /** Answer passwords set before the app starts, by account (never sent to the app). */
@@ -67,9 +74,21 @@ export function answersOfCode(code: string): AnswerFileSeed[] {
     .filter((f): f is AnswerFileSeed => !!f && !!f.path)
 }
 
-/** The book search's books for a code. */
-export function booksFoundBy(code: string): { bookNo: string; bookId: number; pictureV: string; title: string }[] {
-  return booksOfCode(code).map((b) => ({ bookNo: b.bkInfo.bookNo, bookId: Number(b.bkInfo.bookNo), pictureV: b.bkInfo.pictureV, title: b.bkInfo.title }))
+/**
+ * The book search's books for what was typed or scanned, as the server searches: a printed code,
+ * else a book number, else the books whose title and subject hold every word typed ("语文", "作文 四年级").
+ */
+export function booksFoundBy(text: string): { bookNo: string; bookId: number; pictureV: string; title: string }[] {
+  const typed = text.trim()
+  let found = booksOfCode(typed)
+  if (!found.length) found = booksOfCode(typed.toUpperCase())
+  if (!found.length && /^\d+$/.test(typed)) found = books.filter((b) => b.bkInfo.bookNo === typed)
+  if (!found.length && typed) {
+    const words = typed.toLowerCase().split(/\s+/)
+    // the title and the subject are what a search reads
+    found = books.filter((b) => words.every((w) => `${b.bkInfo.title} ${String(b.bkInfo.subject ?? '')}`.toLowerCase().includes(w)))
+  }
+  return found.map((b) => ({ bookNo: b.bkInfo.bookNo, bookId: Number(b.bkInfo.bookNo), pictureV: b.bkInfo.pictureV, title: b.bkInfo.title }))
 }
 
 /** The picture tiles under the search pages ("searchPagepic"). */
@@ -168,16 +187,14 @@ export const answerCardBook: SeedBook = {
 export function subjectPdfGroups(): Record<string, unknown>[] {
   const tile = (label: string) => `${RESOURCE_ORIGIN}/subject-${encodeURIComponent(label)}.svg`
   const file = (id: string, name: string, pdf: string) => ({ id, name, urlAddress: pdfUrl(pdf) })
-  // the subject files of scripts/make-pdfs.ts
-  const [chinese, math, english] = ['subject-chinese.pdf', 'subject-math.pdf', 'subject-english.pdf']
   return [
     {
       id: '01',
       icon: tile('语文 知识清单'),
       urlAddress: '#ffb0c4',
       children: [
-        file('sp0101', '一年级上册 生字表', chinese),
-        file('sp0102', '三年级上册 古诗词必背', chinese),
+        file('sp0101', '一年级上册 生字表', SUBJECT_FILES.chineseCharacters),
+        file('sp0102', '三年级上册 古诗词必背', SUBJECT_FILES.chinesePoems),
       ],
     },
     {
@@ -185,15 +202,15 @@ export function subjectPdfGroups(): Record<string, unknown>[] {
       icon: tile('数学 公式大全'),
       urlAddress: '#9fc3ff',
       children: [
-        file('sp0201', '小学数学公式大全', math),
-        file('sp0202', '五年级 分数应用题专项', math),
+        file('sp0201', '小学数学公式大全', SUBJECT_FILES.mathFormulas),
+        file('sp0202', '五年级 分数应用题专项', SUBJECT_FILES.mathFractions),
       ],
     },
     {
       id: '03',
       icon: tile('英语 单词默写'),
       urlAddress: '#9be3c2',
-      children: [file('sp0301', '五年级 Unit 4 练习', english)],
+      children: [file('sp0301', '五年级 Unit 4 练习', SUBJECT_FILES.englishUnit4)],
     },
   ]
 }

@@ -2,7 +2,8 @@
 // term and subject, by book and by download area, the points-upload kinds, the certification
 // dictionary and applications, and the e-sample-book favourites.
 import { MOCK_ORIGIN, pic } from '../seed'
-import { GRADES, SUBJECTS, TERMS } from './books'
+import type { PdfDoc } from '../pdf'
+import { GRADES, SUBJECTS, TERMS, bookBundle, findLesson, type SeedBook, type SeedLesson } from './books'
 import { integralKinds } from './address'
 
 /** Address of a teaching file the mock server serves (PDFs are real documents). */
@@ -42,7 +43,8 @@ export function mainTeacherDictionary() {
         children: [
           menu('teachermenu01', '教学资源'),
           menu('teachermenu02', '积分上传'),
-          menu('teachermenu04', '样书申领'),
+          // the request campaigns; an entry named "样书申领" would open the teacher certification
+          menu('teachermenu04', '申领样书', '/pages/teacher/sampleBookReceive'),
           menu('teachermenu03', '积分商城'),
           menu('teachermenu05', '专属客服'),
           menu('teachermenu06', '教案课件', '/pages/teacher/downloadAllDetails'),
@@ -173,7 +175,7 @@ export interface TeacherApplication {
   filepath: string
 }
 
-/** Applications by account: the teacher is approved, one parent was turned down, the other has none. */
+/** Applications by account: the teacher is approved; the parents and the field staff have filed none. */
 export function seedApplications(): Map<string, TeacherApplication> {
   return new Map([
     [
@@ -181,13 +183,6 @@ export function seedApplications(): Map<string, TeacherApplication> {
       {
         applyid: 'ap1001', username: '张老师', mobile: '13812345678', schoolname: '深圳市南山区实验小学', grade: 'G3,G4,C1', subject: '02', bookversion: '02v2', bookversionName: '北师大版',
         sex: '2', area: '440305', areaName: '广东省深圳市南山区', position: '数学教研组长', classname: '三年级(2)班', status: 1, shenheyj: '', filepath: pic(600, 400, '教师资格证'),
-      },
-    ],
-    [
-      'lixiaoming',
-      {
-        applyid: 'ap1002', username: '李红', mobile: '13912345678', schoolname: '北京市海淀区中关村第一小学', grade: 'G2', subject: '01', bookversion: '01v1', bookversionName: '部编版',
-        sex: '2', area: '110108', areaName: '北京市海淀区', position: '班主任', classname: '二年级(1)班', status: 2, shenheyj: '上传的凭证不清晰，请上传带有姓名的教师资格证照片', filepath: pic(600, 400, '模糊的凭证'),
       },
     ],
   ])
@@ -205,6 +200,30 @@ export function bookDownloadGroups(bookNo: string): { id: string; name: string; 
     { id: 'bg2', name: '教案', downList: [f('b3101-unit1-jiaoan.docx', '三年级上册 第一单元 教案'), f('b3101-unit2-jiaoan.pdf', '三年级上册 第二单元 教案')] },
     { id: 'bg3', name: '试卷', downList: [f('b3101-midterm.pdf', '三年级上册 期中测试卷（含答案）'), { title: '三年级上册 期末测试卷（整理中）', path: '' }] },
   ]
+}
+
+/**
+ * A book's download outline: its lesson tree, each lesson with its teaching files (the lesson's
+ * courseware and lesson plan) and its own resource packages, but not its videos and recordings.
+ */
+export function downloadBundle(b: SeedBook): ReturnType<typeof bookBundle> {
+  const bundle = bookBundle(b)
+  // a file is named by its lesson and the branch above it ("第一单元 推荐一个好地方 写作指导 教案")
+  const files = (l: SeedLesson, above: string) => [
+    ...l.timuList.filter((t) => t.type === 'x').map((t) => ({ ...t, id: t.timuId })),
+    ...(['kejian', 'jiaoan'] as const).map((kind) => ({
+      id: `tf${l.id}-${kind}`,
+      timuId: `tf${l.id}-${kind}`,
+      title: `${above ? above + ' ' : ''}${l.title} ${kind === 'kejian' ? '教学课件' : '教案'}`,
+      path: teacherFile(`lesson-${l.id}-${kind}.${kind === 'kejian' ? 'pptx' : 'pdf'}`),
+      type: 'x',
+      lessonno: l.id,
+    })),
+  ]
+  const walk = (list: SeedLesson[], above: string): SeedLesson[] =>
+    list.map((l) => (l.isLeaf ? { ...l, timuList: files(l, above) } : { ...l, children: walk(l.children, l.title) }))
+  bundle.lessonList = walk(bundle.lessonList, '')
+  return bundle
 }
 
 // ---- downloads by area ----
@@ -291,4 +310,48 @@ export const EBOOKS: EbookFavorite[] = [
 /** Every account starts with the first two sample books. */
 export function seedEbookFavorites(): EbookFavorite[] {
   return EBOOKS.slice(0, 2).map((e) => ({ ...e }))
+}
+
+// ---- the teaching files' documents ----
+
+/** A lesson's teaching file of a download outline: its row's title and its book's. */
+function lessonFile(name: string): { title: string; book: string } | undefined {
+  const lesson = /^lesson-(\d+)-(kejian|jiaoan)\./.exec(name)
+  const hit = lesson ? findLesson(lesson[1]) : undefined
+  if (!hit) return undefined
+  const leaves = (list: SeedLesson[]): SeedLesson[] => list.flatMap((l) => (l.isLeaf ? [l] : leaves(l.children)))
+  const row = leaves(downloadBundle(hit.book).lessonList)
+    .flatMap((l) => l.timuList)
+    .find((t) => t.path === teacherFile(name))
+  return row ? { title: row.title, book: hit.book.bkInfo.title } : undefined
+}
+
+/** The title of a teaching file of the lists above, by its served name ('' when none has it). */
+export function teacherFileTitle(name: string): string {
+  const lesson = lessonFile(name)
+  if (lesson) return lesson.title
+  const lists: { title: string; path: string }[] = [...bookDownloadGroups('20263101').flatMap((g) => g.downList)]
+  const choice = /^(g\d)-(\d)-(\d+)-\d\./.exec(name)
+  if (choice) lists.push(...downListOf(choice[1].toUpperCase(), choice[2], choice[3]).flatMap((g) => g.bookList))
+  const area = /^(a\d+)-(\d)-(\d+|x)-\d\./.exec(name)
+  if (area) lists.push(...areaDownList(area[1].toUpperCase(), area[2], area[3] === 'x' ? '' : area[3]).flatMap((g) => g.children.flatMap((c) => c.bookList)))
+  return lists.find((f) => f.path === teacherFile(name))?.title ?? ''
+}
+
+/**
+ * A teaching file as a PDF under its own title: a lesson plan (of a lesson of a book, with the
+ * book named first), or a test paper with its answers.
+ */
+export function teacherDocument(name: string): PdfDoc | undefined {
+  const title = teacherFileTitle(name)
+  if (!title) return undefined
+  const book = lessonFile(name)?.book
+  const paper = /测试|试卷|练习/.test(title)
+  const pages = paper
+    ? [
+        ['一、基础知识（30分）', '二、阅读与理解（30分）', '三、解决问题 / 习作（40分）', '考试时间：60分钟  满分：100分'],
+        ['参考答案与评分标准', '一、每空2分，书写工整、答案正确得满分。', '二、意思对即可，酌情给分。', '三、步骤完整、表达清楚得满分。'],
+      ]
+    : [[...(book ? [`《${book}》配套教案`] : []), '教学目标', '1. 理解本课的主要内容，掌握重点字词与知识点。', '2. 能用所学知识解决简单问题。', '教学重点与难点', '重点：本课的核心知识。  难点：迁移运用。', '教学过程', '一、导入（5分钟）', '二、新授（20分钟）', '三、练习（10分钟）', '四、小结与作业（5分钟）']]
+  return { file: name, title, pages }
 }

@@ -1,7 +1,7 @@
 // Seed of the sample-book requests: the request activities, each one's request dictionary
 // (grades, subjects with the book versions that can be sent, field labels, areas on offer), and
 // the teacher account's earlier requests.
-import { pic } from '../seed'
+import { comingSpringYear, dayFromToday, pic } from '../seed'
 
 export interface YangshuActivity {
   yangshuId: string
@@ -15,9 +15,10 @@ export interface YangshuActivity {
 export const yangshuActivities: YangshuActivity[] = [
   {
     yangshuId: 'ys2026spring',
-    title: '2026春季新书样书申领',
+    // dates follow the clock: the campaigns are open whenever the app is tried
+    title: `${comingSpringYear()}春季新书样书申领`,
     imageUrl: pic(690, 300, '春季新书 样书申领'),
-    enddate: '2026-03-31',
+    enddate: dayFromToday(75),
     content:
       '<p><strong>活动对象：</strong>全国中小学一线教师。</p>' +
       '<p><strong>申领规则：</strong>每位老师可申领一套春季新书样书（所选科目、年级、版本各一册），<span style="color:#e64340">包邮到校</span>。</p>' +
@@ -27,7 +28,7 @@ export const yangshuActivities: YangshuActivity[] = [
     yangshuId: 'ys2026summer',
     title: '暑假衔接教材样书申领',
     imageUrl: pic(690, 300, '暑假衔接 样书申领'),
-    enddate: '2026-07-15',
+    enddate: dayFromToday(200),
     content:
       '<p>暑假衔接系列样书，覆盖一至六年级语文、数学、英语。</p>' +
       '<ul><li>申领后一周内寄出</li><li>每个账号限申领一次</li></ul>',

@@ -9,7 +9,7 @@ import { args } from '../context'
 import { ok, refuse } from '../envelope'
 import { signIn } from '../guard'
 import { MOCK_ORIGIN } from '../seed'
-import { seedAccounts, seedAppleLinks, seedWechatLinks, type MockAccount } from '../data/accounts'
+import { FIELD_STAFF_ROLE, seedAccounts, seedAppleLinks, seedWechatLinks, type MockAccount } from '../data/accounts'
 import { appMenu } from '../data/menu'
 import { picture, pictureType, servePicture } from './files'
 import type { RouteModule } from './module'
@@ -324,7 +324,7 @@ const register: RouteModule = (app, ctx) => {
     return c.json(ok())
   })
 
-  app.get('/api/menu/GetAppMenuList', (c) => c.json(ok({ list: appMenu() })))
+  app.get('/api/menu/GetAppMenuList', (c) => c.json(ok({ list: appMenu(me(c)?.roleId === FIELD_STAFF_ROLE) })))
 
   // the account settings' row icons
   const ROW_ICONS: Record<string, string> = { 'sz01.png': '昵', 'sz02.png': '密', 'sz03.png': '机', 'sz04.png': '付' }

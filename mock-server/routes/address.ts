@@ -31,7 +31,7 @@ export function addressesOf(ctx: MockContext, who: string): MockAddress[] {
 
 function rewardsOf(ctx: MockContext, who: string): MockReward[] {
   const a = area(ctx)
-  if (!a.rewards.has(who)) a.rewards.set(who, seedRewards(MOCK_ORIGIN))
+  if (!a.rewards.has(who)) a.rewards.set(who, seedRewards(MOCK_ORIGIN, who))
   return a.rewards.get(who)!
 }
 

@@ -91,10 +91,22 @@ function doneSet(a: CampArea, account: string, dakaId: string): Set<string> {
   return done
 }
 
+/**
+ * Today's levels of a member: the seed plan's for the test account; a newly opened sign-up is on
+ * its first day, the camp's first levels (as many as it opens a day).
+ */
+function todayOf(a: CampArea, account: string, dakaId: string): string[] {
+  if (account === 'zhanglaoshi') return CAMP_PLAN[dakaId]?.today ?? []
+  const perDay = a.camps.find((m) => m.dakaId === dakaId)?.levelDay ?? 1
+  return tasksOf(dakaId)
+    .slice(0, Math.max(1, perDay))
+    .map((t) => t.taskId)
+}
+
 function taskRow(a: CampArea, account: string, t: (typeof TASKS)[number]) {
   const done = doneSet(a, account, t.dakaId)
-  const plan = CAMP_PLAN[t.dakaId] ?? { open: [], today: [], done: [] }
-  const open = done.has(t.taskId) || plan.open.includes(t.taskId) || (account !== 'zhanglaoshi' && t === tasksOf(t.dakaId)[0])
+  const plan = account === 'zhanglaoshi' ? (CAMP_PLAN[t.dakaId] ?? { open: [], today: [], done: [] }) : { open: todayOf(a, account, t.dakaId) }
+  const open = done.has(t.taskId) || plan.open.includes(t.taskId)
   return { taskId: t.taskId, dakaId: t.dakaId, title: t.title, isDaka: done.has(t.taskId) ? 1 : '0', isLock: open ? 0 : '1', isUnit: t.isUnit }
 }
 
@@ -247,7 +259,19 @@ const register: RouteModule = (app, ctx) => {
       dakaLastTime: '',
     })
     camp.baomingCount += 1
+    // a real sign-up waits for the camp's staff; here a person opens it from the address printed
+    if (!process.env.VITEST) console.log(`[mock] camp sign-up waits for staff: open it at ${MOCK_ORIGIN}/mock/camps/open?account=${encodeURIComponent(account)}`)
     return c.json(ok({}, '报名成功'))
+  })
+
+  // What the camp's staff do on the real server: open the waiting sign-ups of an account (all of
+  // its camps, or one with dakaId), so that the camp home, publishing and the rankings open.
+  app.get('/mock/camps/open', (c) => {
+    const account = c.req.query('account') ?? ''
+    const dakaId = c.req.query('dakaId')
+    const waiting = area(ctx).signUps.filter((s) => s.account === account && String(s.status) !== '1' && (!dakaId || s.dakaId === dakaId))
+    for (const s of waiting) s.status = '1'
+    return c.json({ opened: waiting.map((s) => ({ dakaId: s.dakaId, grade: s.grade, version: s.version })) })
   })
 
   app.get('/api/dakaying/getDakaYingInfoByversionID', async (c) => {
@@ -265,7 +289,7 @@ const register: RouteModule = (app, ctx) => {
     const a = area(ctx)
     const camp = a.camps.find((m) => m.dakaId === s.dakaId)!
     const all = tasksOf(s.dakaId).map((t) => taskRow(a, s.account, t))
-    const today = (CAMP_PLAN[s.dakaId]?.today ?? []).map((id) => all.find((t) => t.taskId === id)!).filter(Boolean)
+    const today = todayOf(a, s.account, s.dakaId).map((id) => all.find((t) => t.taskId === id)!).filter(Boolean)
     const totalAlready = all.filter((t) => flag(t.isDaka)).length
     return c.json(
       ok({
@@ -423,7 +447,6 @@ const register: RouteModule = (app, ctx) => {
     d.dakaContent = fields.dakaContent ?? ''
     d.isOpen = fields.isOpen === '0' ? '0' : '1'
     d.listFile = [{ path, fileType: 'jpg' }]
-    a.extras.delete(d.yewuId)
     // the reply names no diary: the app goes on with the one it edited
     return c.json(ok({ yewuId: '' }, '修改成功'))
   })

@@ -32,12 +32,12 @@ function cartOf(m: Mall, who: string): CartLine[] {
 }
 
 function ordersOf(m: Mall, who: string): MockOrder[] {
-  if (!m.orders.has(who)) m.orders.set(who, seedOrders(m.goods))
+  if (!m.orders.has(who)) m.orders.set(who, seedOrders(m.goods, who))
   return m.orders.get(who)!
 }
 
 function changesOf(m: Mall, who: string): MockPointsChange[] {
-  if (!m.changes.has(who)) m.changes.set(who, seedChanges())
+  if (!m.changes.has(who)) m.changes.set(who, seedChanges(who))
   return m.changes.get(who)!
 }
 

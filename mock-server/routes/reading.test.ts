@@ -43,7 +43,7 @@ describe('reading replies', () => {
 
   it('morning-reading tiles of a grade and the lists they open', async () => {
     const tiles = (await get('/api/bookMain/getPagePicList/chendu/G3')).funMenuList as { id: string; urlAddress: string }[]
-    expect(tiles.map((t) => t.urlAddress)).toEqual(['', 'bookNo', 'musicPlayer', ''])
+    expect(tiles.map((t) => t.urlAddress)).toEqual(['', 'musicPlayer', 'musicPlayer', ''])
     expect(((await get('/api/bookmain/getBooklistByType?type=chendu_gushi&grade=G3')).list as unknown[]).length).toBeGreaterThan(1)
     expect((await get('/api/bookMain/getPagePicList/chendu/')).funMenuList).toHaveLength(4)
     expect((await get('/api/bookMain/getPagePicList/chendu/G5')).funMenuList).toEqual([])

@@ -4,12 +4,16 @@ import { dictionary } from '../dictionaries'
 import { ok, page } from '../envelope'
 import { PERIODS, rankingRows, reportSections, trendCharts } from '../data/report'
 import type { RouteModule } from './module'
+import { FIELD_STAFF_ROLE } from '../data/accounts'
+import { fieldStaffOnly } from '../guard'
+import { mockAccount } from './account'
 
 const RANKINGS = ['topBookHits', 'topProvince', 'topCity']
 
 dictionary('tjfxTimesApp', () => ({ dicList: PERIODS, info: {} }))
 
-const register: RouteModule = (app) => {
+const register: RouteModule = (app, ctx) => {
+  app.use('/api/tjfx/*', fieldStaffOnly(ctx, (account) => mockAccount(ctx, account)?.roleId, FIELD_STAFF_ROLE))
   app.get('/api/tjfx/getTjfxLeader', (c) => c.json(ok({ list: reportSections(c.req.query('timeBz') ?? '') })))
 
   app.get('/api/tjfx/getTjfxMore', (c) => {

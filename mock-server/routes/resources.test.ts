@@ -78,3 +78,19 @@ describe('the other resource calls', () => {
     expect((await call(mock, 'GET', '/api/book/getbookQrcodeInfo/310103/x')).data.bkInfo).toMatchObject({ bookNo: '20263101' })
   })
 })
+
+describe('the book search', () => {
+  it.each([
+    ['a printed code', 'QV3101', ['20263101']],
+    ['a printed code in small letters', 'qv3101', ['20263101']],
+    ['a book number', '20263101', ['20263101']],
+    ['a subject', '语文', ['20263101', '20261105', '20261101', '20261102', '20262101', '20264101', '20266101']],
+    ['two words of a title', '作文 四年级', ['20264101']],
+    ['nothing that is there', '物理', []],
+  ])('finds books by %s', async (_what, typed, bookNos) => {
+    const mock = createMockServer()
+    const res = await mock.app.fetch(new Request(`http://mock/api/bookmain/getBookSearchList/${encodeURIComponent(typed)}`, { headers: { nonce: encipher('ABCDEFGHijklmn12') } }))
+    const body = (await res.json()) as { data: { list: { bookNo: string }[] } }
+    expect(body.data.list.map((b) => b.bookNo)).toEqual(bookNos)
+  })
+})

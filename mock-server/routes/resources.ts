@@ -10,11 +10,12 @@ import type { MockContext } from '../context'
 import { args } from '../context'
 import { dictionary } from '../dictionaries'
 import { ok, refuse } from '../envelope'
-import { bookBundle } from '../data/books'
-import { PDF_FILES } from '../data/pdfs'
+import { bookBundle, findItem } from '../data/books'
+import { ANSWER_CARDS } from '../data/documents'
 import {
   answerCardBook,
   answerFiles,
+  answerKeyOfItem,
   answersOfCode,
   booksFoundBy,
   listeningPackages,
@@ -54,15 +55,15 @@ const pdfBytes = (name: string) => new Uint8Array(readFileSync(join(PDF_DIR, nam
 
 const FILE_HEADERS = { 'cache-control': 'max-age=3600' }
 
-function readme(title: string): string {
-  return `${title}\r\n\r\n本资料由 Quorvel 提供，仅供个人学习使用。\r\n`
+function readme(title: string, book: string): string {
+  return `${title}\r\n${book}\r\n\r\n本资料由 Quorvel 提供，仅供个人学习使用。\r\n`
 }
 
-function zipReply(c: Context, name: string, title: string): Response {
-  const bytes = makeZip([
-    { name: '说明.txt', text: readme(title) },
-    { name: 'answers.txt', text: 'Unit 1: 1.B 2.A 3.C\r\nUnit 2: 1.C 2.C 3.A\r\n' },
-  ])
+/** A resource package: what it is and which book it belongs to, with its contents. */
+function zipReply(c: Context, name: string, title: string, book = '', contents: string[] = []): Response {
+  const files = [{ name: '说明.txt', text: readme(title, book) }]
+  if (contents.length) files.push({ name: '目录.txt', text: contents.join('\r\n') + '\r\n' })
+  const bytes = makeZip(files)
   return c.body(bytes as unknown as ArrayBuffer, 200, {
     ...FILE_HEADERS,
     'content-type': 'application/zip',
@@ -191,24 +192,39 @@ const register: RouteModule = (app, ctx) => {
 
   // ---- files ----
 
-  // the seed lessons' answer files and resource packages, by a fixed pattern of names
+  // the seed lessons' answer files (their book's answer key) and resource packages, by a fixed
+  // pattern of names
   app.get('/files/media/:name', (c, next) => {
     const name = c.req.param('name')
-    if (/^answer-\d+\.pdf$/.test(name)) return pdfReply(c, PDF_FILES.mathAnswers)
-    if (/^resource-\d+\.zip$/.test(name)) return zipReply(c, name, '课时资源包')
+    const answer = /^answer-(\d+)\.pdf$/.exec(name)
+    if (answer) {
+      const key = answerKeyOfItem(answer[1])
+      return key ? pdfReply(c, key) : c.text('not found', 404)
+    }
+    const resource = /^resource-(\d+)\.zip$/.exec(name)
+    if (resource) {
+      const hit = findItem(resource[1])
+      if (!hit) return c.text('not found', 404)
+      return zipReply(c, name, hit.item.title, String(hit.book.bkInfo.title), [`${hit.lesson.title}：${hit.item.title}（PDF，可打印）`])
+    }
     return next()
   })
 
   app.get('/files/resources/:name', (c, next) => {
     const name = c.req.param('name')
-    if (/^card-unit1\.(pdf|PDF)$/.test(name)) return pdfReply(c, PDF_FILES.mathAnswers)
+    if (/^card-unit1\.(pdf|PDF)$/.test(name)) return pdfReply(c, ANSWER_CARDS.unit1)
     const subject = /^subject-(.+)\.svg$/.exec(name)
     if (subject) return c.body(subjectTile(subject[1]), 200, { ...FILE_HEADERS, 'content-type': 'image/svg+xml' })
     if (name === 'card-unit1.jpg') return c.body(picture(750, 1000, '第一单元答题卡'), 200, { ...FILE_HEADERS, 'content-type': 'image/svg+xml' })
-    if (/^(card-unit1|tingli-\d+)\.zip$/.test(name)) return zipReply(c, name, name.startsWith('tingli') ? '听力音频打包' : '第一单元答题卡')
+    if (name === 'card-unit1.zip') return zipReply(c, name, '第一单元答题卡', '单元答题卡 五年级上册', ['第一单元答题卡.pdf', '第一单元答题卡.jpg'])
+    const tingli = /^tingli-(\d+)\.zip$/.exec(name)
+    if (tingli) {
+      const pkg = listeningPackages()[tingli[1]]
+      return pkg ? zipReply(c, name, '听力音频打包', String(pkg.title ?? '')) : c.text('not found', 404)
+    }
     return next()
   })
-  app.get('/files/resources/Answers/Lesson2', (c) => pdfReply(c, PDF_FILES.mathAnswers))
+  app.get('/files/resources/Answers/Lesson2', (c) => pdfReply(c, ANSWER_CARDS.unit2))
 
   // the pictures of the answer and search screens
   const PICTURES: Record<string, [number, number, string]> = {

@@ -7,6 +7,9 @@ import { dictionary } from '../dictionaries'
 import { ok, page, refuse } from '../envelope'
 import { CITY_CENTRES, DISTRICT_CENTRES, EXTRA_SCHOOL_NAMES, SCHOOL_SEEDS, SEASONS, STAFF_PROVINCES, STORE_SEEDS, schoolDictionaries, type DicEntry } from '../data/school'
 import { regionTree, type AreaNode } from './shell'
+import { FIELD_STAFF_ROLE } from '../data/accounts'
+import { fieldStaffOnly } from '../guard'
+import { mockAccount } from './account'
 import type { RouteModule } from './module'
 
 type Row = Record<string, unknown>
@@ -277,6 +280,9 @@ const seasonKnown = (season: string | undefined) => SEASONS.some((s) => s.id ===
 for (const [type, list] of Object.entries(schoolDictionaries)) dictionary(type, () => ({ dicList: list.map((e: DicEntry) => ({ ...e })), info: {} }))
 
 const register: RouteModule = (app, ctx) => {
+  // the records are the field staff's; the region tree serves every address form
+  const staffOnly = fieldStaffOnly(ctx, (account) => mockAccount(ctx, account)?.roleId, FIELD_STAFF_ROLE)
+  app.use('/api/scoool/*', (c, next) => (c.req.path === '/api/scoool/getAreaAll' ? next() : staffOnly(c, next)))
   const st = () => schoolState(ctx)
   const school = (id: string | undefined) => st().schools.find((s) => s.schoolId === id)
   const store = (id: string | undefined) => st().stores.find((s) => s.storeId === id)

@@ -7,7 +7,7 @@ import { dictionary } from '../dictionaries'
 import { ok, refuse } from '../envelope'
 import { MOCK_ORIGIN, pic } from '../seed'
 import { makePdf } from '../pdf'
-import { bookBundle, findBook } from '../data/books'
+import { findBook } from '../data/books'
 import { picture, pictureType, servePicture } from './files'
 import { regionTree } from './shell'
 import {
@@ -16,12 +16,14 @@ import {
   areaDownList,
   bookDownloadGroups,
   downAreas,
+  downloadBundle,
   downListOf,
   integralDictionary,
   mainTeacherDictionary,
   seedApplications,
   seedEbookFavorites,
   teacherApplyDictionary,
+  teacherDocument,
   yangShuJump,
   type EbookFavorite,
   type TeacherApplication,
@@ -50,14 +52,40 @@ const FAVORITES_FUBIAO = [
 
 const YANGSHU_PAGE = `<!doctype html><html lang="zh-CN"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1"><title>样书申领</title>
 <style>body{margin:0;font-family:sans-serif;background:#f5f6fa;color:#333}h1{font-size:20px;margin:0;padding:24px 16px;background:#ff6994;color:#fff}p{padding:0 16px;line-height:1.7}</style></head>
-<body><h1>教师样书申领</h1><p>2026年春季学期样书申领已开放，认证教师每学期可申领 3 本。</p><p>请在 App 内“样书申领”活动中填写收货地址，我们将在 7 个工作日内寄出。</p></body></html>`
+<body><h1>教师样书申领</h1><p>新学期样书申领已开放，认证教师每学期可申领 3 本。</p><p>在 App 的“教师入口”点“申领样书”，选择活动并填写收货地址，我们将在 7 个工作日内寄出。</p></body></html>`
 
-function teacherFileReply(c: Context, name: string): Response {
+const UPLOAD_LIMIT = 100 * 1024 * 1024
+const RESOURCE_KINDS = new Set(['pdf', 'doc', 'docx', 'ppt', 'pptx', 'xls', 'xlsx', 'wps', 'jpg', 'jpeg', 'png', 'mp3', 'mp4', 'zip', 'rar'])
+const KIND_OF_TYPE: Record<string, string> = {
+  'application/pdf': 'pdf',
+  'application/msword': 'doc',
+  'application/vnd.openxmlformats-officedocument.wordprocessingml.document': 'docx',
+  'application/vnd.ms-powerpoint': 'ppt',
+  'application/vnd.openxmlformats-officedocument.presentationml.presentation': 'pptx',
+  'application/vnd.ms-excel': 'xls',
+  'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet': 'xlsx',
+  'image/jpeg': 'jpg',
+  'image/png': 'png',
+  'audio/mpeg': 'mp3',
+  'video/mp4': 'mp4',
+  'application/zip': 'zip',
+}
+
+/** The kind of an uploaded teaching resource, by its name's extension, else by its declared type. */
+function resourceKind(file: File): string | undefined {
+  const ext = file.name.includes('.') ? (file.name.split('.').pop() ?? '').toLowerCase() : ''
+  if (ext) return RESOURCE_KINDS.has(ext) ? ext : undefined
+  return KIND_OF_TYPE[file.type]
+}
+
+/** A teaching file; `uploaded` names the file a teacher uploaded under this name. */
+function teacherFileReply(c: Context, name: string, uploaded?: string): Response {
   const ext = name.split('.').pop()
   if (ext === 'pdf') {
-    const title = `Teaching material ${name.replace(/\.pdf$/, '')}`
-    const bytes = makePdf({ file: name, title, pages: [['Lesson plan', '1. Goals of the lesson', '2. Warm-up (5 min)', '3. New content (20 min)', '4. Practice (10 min)', '5. Summary and homework']] })
-    return c.body(new Uint8Array(bytes).buffer, 200, { 'content-type': 'application/pdf', 'cache-control': 'max-age=3600' })
+    // an upload is kept by its name only: a stand-in document under that name
+    const doc = uploaded !== undefined ? { file: name, title: `上传的教学资源：${uploaded}`, pages: [['该文件已上传，审核通过后收录到教师资源。']] } : teacherDocument(name)
+    if (!doc) return c.text('not found', 404)
+    return c.body(new Uint8Array(makePdf(doc)).buffer, 200, { 'content-type': 'application/pdf', 'cache-control': 'max-age=3600' })
   }
   // a stand-in document: a browser downloads it under its name
   const type = ext === 'docx' ? 'application/vnd.openxmlformats-officedocument.wordprocessingml.document' : 'application/vnd.openxmlformats-officedocument.presentationml.presentation'
@@ -101,7 +129,9 @@ const register: RouteModule = (app, ctx) => {
     const name = c.req.param('name')
     // names of one fixed pattern only, never a path
     if (!TEACHER_FILE.test(name)) return c.text('not found', 404)
-    return teacherFileReply(c, name)
+    const path = `${MOCK_ORIGIN}/files/teacher/${name}`
+    const uploaded = [...state().uploads.values()].flatMap((u) => u.files).find((f) => f.path === path)
+    return teacherFileReply(c, name, uploaded?.name)
   })
   app.get('/files/web/yangshu.html', (c) => c.html(YANGSHU_PAGE))
   app.get('/files/resource/icon/teacher/kefu.png', (c) =>
@@ -185,7 +215,7 @@ const register: RouteModule = (app, ctx) => {
 
   app.get('/api/bookmain/getBookDownloadInfo/:bookNo', (c) => {
     const book = findBook(c.req.param('bookNo'))
-    return c.json(book ? ok(bookBundle(book)) : refuse('未找到该图书'))
+    return c.json(book ? ok(downloadBundle(book)) : refuse('未找到该图书'))
   })
 
   // ---- downloads by area ----
@@ -210,6 +240,10 @@ const register: RouteModule = (app, ctx) => {
     const body = await c.req.parseBody().catch(() => ({}) as Record<string, unknown>)
     const file = body.file
     if (!(file instanceof File) || file.size === 0) return c.json(refuse(encodeURIComponent('文件为空，请重新选择')))
+    // as the uploader itself limits them: 100 MB at most, and teaching resources only
+    if (file.size > UPLOAD_LIMIT) return c.json(refuse(encodeURIComponent('文件大小不能超过100MB')))
+    const ext = resourceKind(file)
+    if (!ext) return c.json(refuse(encodeURIComponent('仅支持上传文档、课件、表格、图片、音视频或压缩包')))
     const s = state()
     let yewuId = id
     let record = s.uploads.get(id)
@@ -220,7 +254,7 @@ const register: RouteModule = (app, ctx) => {
     }
     if (!record || record.account !== account) return c.json(refuse(encodeURIComponent('上传记录不存在')))
     if (record.committed) return c.json(refuse(encodeURIComponent('该记录已提交，请重新进入上传')))
-    const path = `${MOCK_ORIGIN}/files/teacher/upload-${yewuId}-${record.files.length + 1}.pdf`.toLowerCase()
+    const path = `${MOCK_ORIGIN}/files/teacher/upload-${yewuId}-${record.files.length + 1}.${ext}`.toLowerCase()
     record.files.push({ name: file.name, path })
     return c.json(ok({ yewuId, path }, '上传成功'))
   })

@@ -3,7 +3,7 @@
 // and the account's request records, ten to a page.
 import { args } from '../context'
 import { ok, page, refuse } from '../envelope'
-import { MOCK_ORIGIN } from '../seed'
+import { MOCK_ORIGIN, dayFromToday } from '../seed'
 import { pictureType, servePicture } from './files'
 import { regionTree, type AreaNode } from './shell'
 import {
@@ -56,7 +56,8 @@ const register: RouteModule = (app, ctx) => {
     if (!list) all.set(account, (list = []))
     return list
   }
-  const activity = (id: string) => yangshuActivities.find((a) => a.yangshuId === id)
+  // a campaign past its end date takes no more requests
+  const activity = (id: string) => yangshuActivities.find((a) => a.yangshuId === id && a.enddate >= dayFromToday(0))
 
   app.get('/api/activity/yangshu/getYangshuList', (c) => c.json(ok({ list: structuredClone(yangshuActivities), total: yangshuActivities.length })))
 

@@ -14,7 +14,7 @@ import type { MockServer } from '../../../mock-server/app'
 type Context = Parameters<Parameters<MockServer['override']>[2]>[0]
 
 const ROUTE = '/pages/book/answer?bookNo=20263101'
-const PDF = 'http://127.0.0.1:8787/files/pdf/grade3-math-answers.pdf'
+const PDF = 'http://127.0.0.1:8787/files/pdf/grade3-chinese-answers.pdf'
 const HIT = '/api/bookContent/updateHits/da20263101/answer'
 const VERIFY = '/api/myInfo/answerVerifyingPwd'
 const SAVE = '/api/myInfo/answerSavePwd'
@@ -188,7 +188,7 @@ describe('forwarding', () => {
 
   it('a failed download only closes the loading text', async () => {
     const wechat = new FakeWechat()
-    const t = await open('lixiaoming', { wechat, server: (m) => m.override('GET', '/files/pdf/grade3-math-answers.pdf', (c) => c.text('gone', 404)) })
+    const t = await open('lixiaoming', { wechat, server: (m) => m.override('GET', '/files/pdf/grade3-chinese-answers.pdf', (c) => c.text('gone', 404)) })
     await t.tap('转发到微信')
     expect(t.ui.loadingShown).toContain('正在下载文件')
     expect(t.ui.loading).toBeNull()

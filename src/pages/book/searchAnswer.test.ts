@@ -191,7 +191,7 @@ describe('answer search', () => {
     expect(t.ui.loading).toBe('正在下载')
     expect(t.calls(HIT)).toHaveLength(1)
     await t.advance(500)
-    expect(files.browser).toEqual(['http://127.0.0.1:8787/files/pdf/grade3-math-answers.pdf'])
+    expect(files.browser).toEqual(['http://127.0.0.1:8787/files/pdf/grade3-chinese-answers.pdf'])
     expect(t.ui.loading).toBeNull()
   })
 

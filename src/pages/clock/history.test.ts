@@ -3,7 +3,7 @@ import { boot, type BootOptions, type Harness } from '../../../test/harness'
 import { FakePictures } from '../../../test/doubles/pictures'
 import { signIn } from '../../../mock-server/guard'
 import { fail, ok } from '../../../mock-server/envelope'
-import { CERT_PATH } from '../../../mock-server/data/camp'
+import { CERT_PATH, seedSignUps } from '../../../mock-server/data/camp'
 import { pageStack, platform } from '@/platform'
 
 const HISTORY = '/api/dakaying/getDakaHistory'
@@ -49,7 +49,7 @@ describe('camp history', () => {
     const warn = cards(t).map((c) => !!c.querySelector('.history-card__row--warn'))
     expect(warn).toEqual([true, ...Array(9).fill(false)])
     expect(cards(t)[0].textContent).toContain('收货地址:奖品收货地址未填，请尽快完善')
-    expect(cards(t)[0].textContent?.replace(/\s+/g, '')).toContain('活动标题:英语晨读打卡营报名时间:2026-11-2818:00姓名:张子涵年级版本:五年级外研版状态:已完成进度:7/7联系电话:13812345678')
+    expect(cards(t)[0].textContent?.replace(/\s+/g, '')).toContain(`活动标题:英语晨读打卡营报名时间:${seedSignUps()[2].createDate.slice(0, 16).replace(' ', '')}姓名:张子涵年级版本:五年级外研版状态:已完成进度:7/7联系电话:13812345678`)
   })
 
   it('an empty history says "打卡历史为空"; a rejected load says it failed and keeps the records', async () => {

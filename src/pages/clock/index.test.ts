@@ -4,6 +4,7 @@ import { FakePermissions, type PlayedAnswer } from '../../../test/doubles/permis
 import { signIn } from '../../../mock-server/guard'
 import { ok, refuse } from '../../../mock-server/envelope'
 import { pageStack, platform } from '@/platform'
+import { seedCamps } from '../../../mock-server/data/camp'
 
 const HOME = '/pages/clock/index?dakaId=c101&gradeId=G3&versionId=V31'
 const DONE_HOME = '/pages/clock/index?dakaId=c102&gradeId=G5&versionId=V51'
@@ -43,7 +44,8 @@ describe('camp home', () => {
     expect(rows(t, 'today-task').map((r) => r.textContent?.replace(/\s+/g, ''))).toEqual(['第3关乘法口诀已打卡', '第4关除法入门去打卡', '第5关混合运算去打卡'])
     expect(t.text()).toContain('全部: 10关 | 当前: 3关 | 每天最多: 3关')
     expect(rows(t, 'level').filter((r) => r.textContent?.includes('未解锁'))).toHaveLength(4)
-    expect(t.text()).toContain('打卡周期 2026年12月14日- 2027年01月03日')
+    const shown = (d: string) => d.slice(0, 10).replace(/^(\d{4})-(\d\d)-(\d\d)$/, '$1年$2月$3日')
+    expect(t.text()).toContain(`打卡周期 ${shown(seedCamps()[0].startDate)}- ${shown(seedCamps()[0].endDate)}`)
     // the details' pictures are sanitised; inline widths are overridden by the app's style
     expect(t.screen().querySelector('.qv-camp-rich img')).not.toBeNull()
     expect(diaries(t)).toBe(10)

@@ -3,15 +3,19 @@ import { boot } from '../../../test/harness'
 import { ok, refuse } from '../../../mock-server/envelope'
 import { platform } from '@/platform'
 import { useStore } from '@/store'
+import { seedCamps } from '../../../mock-server/data/camp'
 
 const LIST = '/api/dakaying/getDakaYingList'
+/** A seed date (dated from today) as the list shows it. */
+const shown = (d: string) => d.slice(0, 10).replace(/^(\d{4})-(\d\d)-(\d\d)$/, '$1年$2月$3日')
 
 describe('camp list', () => {
   it('shows each camp with its dates; an ended camp reads "已结营" and opens nothing', async () => {
     const t = await boot({ route: '/pages/index/clock' })
     expect(t.text()).toContain('21天口算打卡营')
-    expect(t.text()).toContain('开营时间： 2026年12月14日 - 2027年01月03日')
-    expect(t.text()).toContain('已结营： 2026年07月01日 - 2026年07月21日')
+    const [running, , ended] = seedCamps()
+    expect(t.text()).toContain(`开营时间： ${shown(running.startDate)} - ${shown(running.endDate)}`)
+    expect(t.text()).toContain(`已结营： ${shown(ended.startDate)} - ${shown(ended.endDate)}`)
     expect(t.screen().querySelector('.main-tabbar__item--on')?.textContent).toContain('打卡营')
   })
 

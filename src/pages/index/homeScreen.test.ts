@@ -11,6 +11,10 @@ import { homeBookList, homeFunMenu } from '../../../mock-server/data/home'
 import { config } from '@/config'
 import { platform } from '@/platform'
 import { useStore } from '@/store'
+import { yangshuActivities } from '../../../mock-server/data/yangshu'
+
+// the spring campaign's title carries the coming spring's year
+const SPRING = yangshuActivities[0].title
 
 const BOOKS = '/api/bookmain/getMainPageBookList'
 const DIC = '/api/bookmain/getDicData'
@@ -321,7 +325,7 @@ describe('entry parameters', () => {
   it('isReceive opens the request form of the activity; an unknown activity opens nothing', async () => {
     const t = await boot({ route: '/pages/index/home?isReceive=1&yangshuId=ys2026spring', storage: { gradeValue: G3 } })
     expect(t.routes()).toEqual(['pages/index/home', 'pages/teacher/submitReceive'])
-    expect(useStore().yangshu).toMatchObject({ yangshuId: 'ys2026spring', title: '2026春季新书样书申领' })
+    expect(useStore().yangshu).toMatchObject({ yangshuId: 'ys2026spring', title: SPRING })
 
     const u = await boot({ route: '/pages/index/home?isReceive=1&yangshuId=nope', storage: { gradeValue: G3 } })
     expect(u.routes()).toEqual(['pages/index/home'])

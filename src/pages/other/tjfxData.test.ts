@@ -55,7 +55,7 @@ function open(route: string, server?: BootOptions['server']) {
     route,
     storage: { token: TOKEN },
     server: (m) => {
-      signIn(m.ctx, 'zhanglaoshi', TOKEN)
+      signIn(m.ctx, 'chenyewu', TOKEN)
       server?.(m)
     },
   })

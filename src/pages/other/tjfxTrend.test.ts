@@ -58,7 +58,7 @@ function open(server?: BootOptions['server']) {
     route: '/pages/other/tjfxTrend',
     storage: { token: TOKEN },
     server: (m) => {
-      signIn(m.ctx, 'zhanglaoshi', TOKEN)
+      signIn(m.ctx, 'chenyewu', TOKEN)
       server?.(m)
     },
   })

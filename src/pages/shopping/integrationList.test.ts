@@ -6,6 +6,7 @@ import { noReplyFor } from '../../../test/doubles/noReply'
 import { ok, refuse } from '../../../mock-server/envelope'
 import type { MockServer } from '../../../mock-server/app'
 import { defaultMonthRange } from './mall'
+import { seedChanges } from '../../../mock-server/data/mall'
 
 /** The balance screen, signed in, with the clock at `now`; the records are opened from it. */
 async function balance(options: { now?: Date; storage?: Record<string, unknown>; server?: (m: MockServer) => void } = {}): Promise<Harness> {
@@ -55,7 +56,7 @@ describe('the points balance', () => {
     expect(h.screen().querySelector('[data-test=balance]')?.textContent).toBe('1260')
     expect(h.calls('/api/integral/getIntegralUseList')[0].query).toEqual({ currentPage: '1', pageSize: '5' })
     expect(h.screen().querySelectorAll('[data-test=points-row]')).toHaveLength(5)
-    expect(h.text()).toContain('2026年12月26日')
+    expect(h.text()).toContain(seedChanges('zhanglaoshi')[0].createDate.slice(0, 10).replace(/^(\d{4})-(\d\d)-(\d\d)$/, '$1年$2月$3日'))
     await h.tap('[data-test=toggle]')
     expect(h.screen().querySelector('[data-test=balance]')?.textContent).toBe('*****')
     // the records and back: still hidden, read again

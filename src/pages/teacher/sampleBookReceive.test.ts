@@ -3,15 +3,21 @@ import { describe, expect, it } from 'vitest'
 import { boot } from '../../../test/harness'
 import { ok, refuse } from '../../../mock-server/envelope'
 import { useStore } from '@/store'
+import { yangshuActivities } from '../../../mock-server/data/yangshu'
+
+// the spring campaign's title carries the coming spring's year
+const SPRING = yangshuActivities[0].title
 
 const ROUTE = '/pages/teacher/sampleBookReceive'
 
 describe('sample-book request activities', () => {
   it('lists the activities once with their closing dates; a tap hands the activity to the form in the list’s place', async () => {
     const t = await boot({ route: ROUTE })
-    expect(t.text()).toContain('2026春季新书样书申领')
-    expect(t.text()).toContain('结束时间：2026年03月31日')
-    expect(t.text()).toContain('结束时间：2026年07月15日')
+    expect(t.text()).toContain(SPRING)
+    for (const a of yangshuActivities) {
+      const [y, m, d] = a.enddate.split('-')
+      expect(t.text()).toContain(`结束时间：${y}年${m}月${d}日`)
+    }
     expect(t.calls('/api/activity/yangshu/getYangshuList')).toHaveLength(1)
 
     await t.tap('[data-activity=ys2026summer]')

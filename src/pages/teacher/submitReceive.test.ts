@@ -12,6 +12,10 @@ import { signIn } from '../../../mock-server/guard'
 import { fail, ok, refuse } from '../../../mock-server/envelope'
 import { platform } from '@/platform'
 import { readDictionary } from './submitReceive'
+import { yangshuActivities } from '../../../mock-server/data/yangshu'
+
+// the spring campaign's title carries the coming spring's year
+const SPRING = yangshuActivities[0].title
 
 const LIST = '/pages/teacher/sampleBookReceive'
 const DIC = (id: string) => `/api/activity/yangshu/getDicInfo/${id}`
@@ -107,7 +111,7 @@ async function fillAll(t: Harness, mobile = '13812345678', fullName = '张明华
 describe('sample-book request form: the dictionary on each showing', () => {
   it('with no request yet shows the form with the dictionary’s labels, and the hints while typing', async () => {
     const t = await openForm()
-    expect(t.top()!.title.value).toBe('2026春季新书样书申领')
+    expect(t.top()!.title.value).toBe(SPRING)
     expect(t.ui.openModal).toBeUndefined()
     expect(t.text()).toContain('包邮到校')
     expect(t.text()).toContain('信息')
@@ -350,7 +354,7 @@ describe('sample-book request form: "立即提交"', () => {
 
     await t.tap('[data-test=records]', { anywhere: true })
     expect(t.routes()).toEqual(['pages/teacher/sampleRecording'])
-    expect(t.text()).toContain('三年级数学 北师大版 2026春季新书样书申领')
+    expect(t.text()).toContain(`三年级数学 北师大版 ${SPRING}`)
     expect(t.text()).toContain('待审核')
   })
 
@@ -375,7 +379,7 @@ describe('sample-book request form: "立即提交"', () => {
     const t = await boot({ route: '/pages/index/home?isReceive=1&yangshuId=ys2026spring', storage: { token: TOKEN }, services: { pictures: pictures() }, server: (m) => signIn(m.ctx, 'zhanglaoshi', TOKEN) })
     expect(t.routes()).toEqual(['pages/index/home', 'pages/teacher/submitReceive'])
     await t.advance(500)
-    expect(t.top()!.title.value).toBe('2026春季新书样书申领')
+    expect(t.top()!.title.value).toBe(SPRING)
     await fillAll(t)
     await t.tap('[data-test=submit]')
     await t.tap('[data-test=back]', { anywhere: true })

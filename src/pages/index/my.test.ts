@@ -28,7 +28,8 @@ describe('the personal centre', () => {
   it('invites a visitor to sign in and still shows the menu', async () => {
     const t = await boot({ route: MY })
     expect(t.text()).toContain('未登录， 点击登录')
-    expect(groups(t)).toEqual(['我的服务', '学习与活动', '工作台'])
+    // the workbench is the field staff's alone
+    expect(groups(t)).toEqual(['我的服务', '学习与活动'])
     expect(t.calls('/api/myInfo/getMyInfo')).toHaveLength(0)
     expect(t.screen().querySelector('.main-tabbar__item--on')?.textContent).toContain('我的')
     await t.tap('[data-test=login-card]')
@@ -79,7 +80,7 @@ describe('the personal centre', () => {
     await t.open('/pages/user/aboutUs')
     await platform.nav.navigateBack()
     await t.flush()
-    expect(groups(t)).toHaveLength(3)
+    expect(groups(t)).toHaveLength(2)
     t.mock.override('GET', '/api/menu/GetAppMenuList', (c) => c.json(ok({ list: [] })))
     await t.open('/pages/user/aboutUs')
     await platform.nav.navigateBack()

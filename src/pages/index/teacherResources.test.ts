@@ -54,7 +54,7 @@ describe('the teacher home menu', () => {
     await t.tap('[data-menu=teachermenu02]')
     expect(t.screen().querySelector('[data-test=kinds]')?.textContent?.replace(/\s+/g, '')).toBe('1意见反馈2教案3课件')
     await t.tap('[data-menu=teachermenu04]')
-    expect(t.routes()).toEqual(['pages/index/teacherResources', 'pages/teacher/attestation'])
+    expect(t.routes()).toEqual(['pages/index/teacherResources', 'pages/teacher/sampleBookReceive'])
     await platform.nav.navigateBack()
     await t.flush()
     expect(selectedMenu(t)).toBe('teachermenu01')

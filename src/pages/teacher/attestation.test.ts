@@ -275,7 +275,7 @@ describe('teacher certification: saving', () => {
   })
 
   it('a save that gets no reply shows the upload layer\'s toast alone, keeps the form, and may be sent again', async () => {
-    const t = await open('lixiaoming')
+    const t = await open('lixiaoming', { server: withApplication({ applyid: 'ap1002', status: 2, shenheyj: '不清晰', username: '李红', mobile: '13912345678', schoolname: '中关村一小', grade: 'G2', subject: '01', bookversion: '01v1', bookversionName: '部编版', sex: '2', area: '110108', areaName: '北京市海淀区', position: '班主任', classname: '二(1)班', filepath: '' }) })
     await pickPicture(t)
     noReplyFor(['/api/teacher/saveApplyInfoAndFile'])
     const before = t.ui.toastTexts.length

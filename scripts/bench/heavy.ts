@@ -1,0 +1,84 @@
+// The heavy screens at CPU ×4, each from a fresh page with an empty cache: the time from the push
+// (or the tap that opens it) to its content on the screen. The screen a user comes from is open
+// for a moment first where one leads there (the report before the trends, the form before its map).
+import type { BrowserContext } from 'playwright-core'
+import { median, PAGE_HELPERS } from './lib'
+import { HLS_LESSON, MP4_LESSON, REPORT, SCHOOL_FORM, WITHOUT_NATIVE_HLS, nav, until, waitTop } from './screens'
+
+/** How long the user looks at the screen before the tap that leads on. */
+export const LOOK = 500
+
+export interface Heavy {
+  name: string
+  run: (page: import('playwright-core').Page) => Promise<number>
+  /** added before the app's scripts */
+  init?: string
+}
+
+async function pushTo(page: import('playwright-core').Page, route: string, content: string): Promise<number> {
+  const t0 = await page.evaluate(() => performance.now())
+  void nav(page, 'navigateTo', route)
+  return (await until(page, content as never)) - t0
+}
+
+export const HEAVY: Heavy[] = [
+  { name: 'mp4 lesson', run: (page) => pushTo(page, MP4_LESSON, 'video') },
+  { name: 'HLS lesson (hls.js)', init: WITHOUT_NATIVE_HLS, run: (page) => pushTo(page, HLS_LESSON, 'hlsVideo') },
+  { name: 'HLS lesson (native)', run: (page) => pushTo(page, HLS_LESSON, 'video') },
+  {
+    name: 'trend chart',
+    run: async (page) => {
+      await nav(page, 'navigateTo', REPORT)
+      await until(page, 'report')
+      await page.waitForTimeout(LOOK)
+      const t0 = await page.evaluate(() => {
+        const t = performance.now()
+        document.querySelectorAll<HTMLElement>('.qv-page:last-of-type .report-bar__item')[1].click()
+        return t
+      })
+      return (await until(page, 'charts')) - t0
+    },
+  },
+  {
+    name: 'map chooser',
+    run: async (page) => {
+      await nav(page, 'navigateTo', SCHOOL_FORM)
+      await until(page, 'form')
+      await page.waitForTimeout(LOOK)
+      const t0 = await page.evaluate(() => {
+        const t = performance.now()
+        document.querySelector<HTMLElement>('.qv-page:last-of-type .f-choosePlace')!.click()
+        return t
+      })
+      return (await until(page, 'map')) - t0
+    },
+  },
+]
+
+export async function heavyScreens(ctx: BrowserContext, appUrl: string, runs: number): Promise<Map<string, number>> {
+  const out = new Map<string, number>()
+  for (const h of HEAVY) {
+    const times: number[] = []
+    for (let i = 0; i < runs; i++) {
+      const page = await ctx.newPage()
+      try {
+        await page.addInitScript({ content: PAGE_HELPERS + (h.init ?? '') })
+        const cdp = await ctx.newCDPSession(page)
+        await cdp.send('Network.enable')
+        await cdp.send('Network.setCacheDisabled', { cacheDisabled: true })
+        await page.goto(appUrl)
+        await waitTop(page, 'pages/index/home')
+        await until(page, 'home')
+        await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
+        times.push(await h.run(page))
+        await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 })
+      } catch (err) {
+        console.log(`  ${h.name}: run ${i + 1} failed (${(err as Error).message.split('\n')[0]})`)
+      } finally {
+        await page.close()
+      }
+    }
+    out.set(h.name, median(times))
+  }
+  return out
+}

@@ -57,8 +57,12 @@ try {
     }
     const app = summary(appRuns)
     const floor = summary(floorRuns)
-    results.cold = { app, floor }
-    reportCold(app, floor, modules)
+    // what the mock server's pictures (SVG documents, laid out on the main thread) cost the list
+    const bare: ColdRun[] = []
+    for (let i = 0; i < 3; i++) bare.push(await coldRun(coldBrowser, appUrl, appDist, { books: true, apiOrigin: mockOrigin, blockPictures: `${mockOrigin}/files/*` }))
+    const noPictures = summary(bare)
+    results.cold = { app, floor, noPictures }
+    reportCold(app, floor, modules, noPictures)
   }
 
   if (only.has('heavy') || only.has('leaks') || process.env.BENCH_SNAPSHOT) {
@@ -113,7 +117,7 @@ const requestBench = `${root}scripts/bench-request.ts`
 if (only.has('request') && existsSync(requestBench)) await import(requestBench)
 process.exit(0)
 
-function reportCold(app: ColdSummary, floor: ColdSummary, mods: ChunkModules) {
+function reportCold(app: ColdSummary, floor: ColdSummary, mods: ChunkModules, bare: ColdSummary) {
   const appEntry = app.js + app.css
   const floorEntry = floor.js + floor.css
   const limit = app.paint + 2 * app.tripTime + FRAME
@@ -133,6 +137,8 @@ function reportCold(app: ColdSummary, floor: ColdSummary, mods: ChunkModules) {
     `first paint + two round trips + one frame ≈ ${ms(limit)}`,
     ratio(app.list, limit),
   )
+  const bareLimit = bare.paint + 2 * bare.tripTime + FRAME
+  row("  the same with the mock's pictures blocked (3 runs; what they cost)", `${ms(bare.list)} (first paint ${ms(bare.paint)})`, `≈ ${ms(bareLimit)}`, ratio(bare.list, bareLimit))
   row('server calls answered before it (API calls only)', `${app.trips}, ${app.tripTime.toFixed(1)} ms each`, '', '')
   row(
     'main thread on the way to the books (floor: to its first paint)',

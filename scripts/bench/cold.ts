@@ -38,11 +38,16 @@ new PerformanceObserver((l) => {
 }).observe({ type: 'element', buffered: true });
 `
 
-export async function coldRun(browser: Browser, url: string, dist: string, options: { books: boolean; apiOrigin?: string }): Promise<ColdRun> {
+export async function coldRun(browser: Browser, url: string, dist: string, options: { books: boolean; apiOrigin?: string; blockPictures?: string }): Promise<ColdRun> {
   const ctx = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN' })
   try {
     await ctx.addInitScript({ content: PAGE_HELPERS + (options.books ? WATCH_BOOKS : '') })
     const page = await ctx.newPage()
+    if (options.blockPictures) {
+      const cdp = await ctx.newCDPSession(page)
+      await cdp.send('Network.enable')
+      await cdp.send('Network.setBlockedURLs', { urls: [options.blockPictures] })
+    }
     const traced = process.env.BENCH_TRACE !== '0'
     if (traced) await browser.startTracing(page, { categories: TRACE_CATEGORIES })
     await page.goto(url)

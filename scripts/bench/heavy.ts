@@ -56,10 +56,12 @@ export const HEAVY: Heavy[] = [
 ]
 
 export async function heavyScreens(ctx: BrowserContext, appUrl: string, runs: number): Promise<Map<string, number>> {
-  const out = new Map<string, number>()
-  for (const h of HEAVY) {
-    const times: number[] = []
-    for (let i = 0; i < runs; i++) {
+  const only = process.env.BENCH_HEAVY ? new RegExp(process.env.BENCH_HEAVY) : null
+  const chosen = HEAVY.filter((h) => !only || only.test(h.name))
+  const times = new Map<string, number[]>(chosen.map((h) => [h.name, []]))
+  // round after round, every screen once, so that the machine's moods fall on all of them
+  for (let i = 0; i < runs; i++) {
+    for (const h of chosen) {
       const page = await ctx.newPage()
       try {
         await page.addInitScript({ content: PAGE_HELPERS + (h.init ?? '') })
@@ -70,7 +72,7 @@ export async function heavyScreens(ctx: BrowserContext, appUrl: string, runs: nu
         await waitTop(page, 'pages/index/home')
         await until(page, 'home')
         await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
-        times.push(await h.run(page))
+        times.get(h.name)!.push(await h.run(page))
         await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 })
       } catch (err) {
         console.log(`  ${h.name}: run ${i + 1} failed (${(err as Error).message.split('\n')[0]})`)
@@ -78,7 +80,6 @@ export async function heavyScreens(ctx: BrowserContext, appUrl: string, runs: nu
         await page.close()
       }
     }
-    out.set(h.name, median(times))
   }
-  return out
+  return new Map([...times].map(([name, t]) => [name, median(t)]))
 }

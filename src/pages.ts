@@ -180,6 +180,14 @@ export function loadScreenTable(): Promise<Record<string, () => Promise<ScreenMo
   return table
 }
 
+/**
+ * Loads a screen's chunk (and the libraries it carries) ahead of its first opening, for a screen the
+ * user is about to open; the opening then finds it loaded.
+ */
+export function prefetchScreen(route: RoutePath): void {
+  void screenLoader(route)().catch(() => undefined)
+}
+
 export function screenLoader(path: string): () => Promise<ScreenModule> {
   return async () => {
     const load = (await loadScreenTable())[`./${path}.vue`]

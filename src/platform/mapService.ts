@@ -91,6 +91,13 @@ export function createBrowserLocation(): LocationService {
       // nothing is open before the map's chunk has been loaded
       void loaded?.then((m) => m.closeAll())
     },
+    prepare() {
+      void screens().catch((err: unknown) => {
+        // the next map tries again
+        loaded = null
+        log.warn('map', 'the map could not be loaded', err)
+      })
+    },
     open(options) {
       void screens()
         .then((m) => m.openViewer(options, mapSettings()))

@@ -27,6 +27,8 @@ export function usePlaceForm<R extends PlacedRecord>(options: { onArea?: (areaId
   const { send } = useSave(page)
 
   onLoad((query) => {
+    // the map's code loads while the form is filled in, before its place row is tapped
+    platform.location.prepare?.()
     season.value = queryValue(query, 'season')
     Object.assign(record, queryRecord<R>(query, 'info'))
     void startAreaFeed()

@@ -4,7 +4,10 @@
 // home's book list after a cold start (traced), the heavy screens at CPU ×4, 30 opens and closes of
 // every screen that owns a player, a chart, a map, a socket or a document listener, a push to the
 // first paint, and the request layer's own cost. It prints its figures and asserts nothing.
-// BENCH_ONLY=cold,heavy,leaks,push,request runs a part; BENCH_RUNS sets the cold and heavy runs.
+// For a closer look: BENCH_ONLY=cold,heavy,leaks,push,request runs those parts; BENCH_RUNS and
+// BENCH_HEAVY_RUNS set the cold and heavy runs; BENCH_HEAVY and BENCH_LEAKS pick screens by name;
+// BENCH_WARM_UP sets the opens before the leak count; BENCH_TRACE=0 measures the cold starts
+// untraced; BENCH_SNAPSHOT=<screen> prints what that screen's opens leave on the heap.
 import { existsSync, mkdirSync, writeFileSync } from 'node:fs'
 import { preview } from 'vite'
 import { freePort } from './servers'
@@ -17,7 +20,7 @@ import { nav, until, waitTop } from './bench/screens'
 
 const only = new Set((process.env.BENCH_ONLY ?? 'cold,heavy,leaks,push,request').split(',').map((s) => s.trim()))
 const RUNS = Number(process.env.BENCH_RUNS ?? 7)
-const HEAVY_RUNS = Number(process.env.BENCH_RUNS ?? 5)
+const HEAVY_RUNS = Number(process.env.BENCH_HEAVY_RUNS ?? process.env.BENCH_RUNS ?? 9)
 const FRAME = 1000 / 60
 
 const mockPort = await freePort()

@@ -64,8 +64,12 @@ try {
     const bare: ColdRun[] = []
     for (let i = 0; i < 3; i++) bare.push(await coldRun(coldBrowser, appUrl, appDist, { books: true, apiOrigin: mockOrigin, blockPictures: `${mockOrigin}/files/*` }))
     const noPictures = summary(bare)
-    results.cold = { app, floor, noPictures }
-    reportCold(app, floor, modules, noPictures)
+    // a returning user: a grade chosen before, so no chooser opens over the list
+    const again: ColdRun[] = []
+    for (let i = 0; i < 3; i++) again.push(await coldRun(coldBrowser, appUrl, appDist, { books: true, apiOrigin: mockOrigin, storage: { gradeValue: { gradeId: 'G3', cebieId: '1' }, subjectId: '1' } }))
+    const returning = summary(again)
+    results.cold = { app, floor, noPictures, returning }
+    reportCold(app, floor, modules, noPictures, returning)
   }
 
   if (only.has('heavy') || only.has('leaks') || process.env.BENCH_SNAPSHOT) {
@@ -120,7 +124,7 @@ const requestBench = `${root}scripts/bench-request.ts`
 if (only.has('request') && existsSync(requestBench)) await import(requestBench)
 process.exit(0)
 
-function reportCold(app: ColdSummary, floor: ColdSummary, mods: ChunkModules, bare: ColdSummary) {
+function reportCold(app: ColdSummary, floor: ColdSummary, mods: ChunkModules, bare: ColdSummary, returning: ColdSummary) {
   const appEntry = app.js + app.css
   const floorEntry = floor.js + floor.css
   const limit = app.paint + 2 * app.tripTime + FRAME
@@ -142,6 +146,8 @@ function reportCold(app: ColdSummary, floor: ColdSummary, mods: ChunkModules, ba
   )
   const bareLimit = bare.paint + 2 * bare.tripTime + FRAME
   row("  the same with the mock's pictures blocked (3 runs; what they cost)", `${ms(bare.list)} (first paint ${ms(bare.paint)})`, `≈ ${ms(bareLimit)}`, ratio(bare.list, bareLimit))
+  const againLimit = returning.paint + 2 * returning.tripTime + FRAME
+  row('  a returning user (a grade stored, no chooser; 3 runs)', `${ms(returning.list)} (first paint ${ms(returning.paint)})`, `≈ ${ms(againLimit)}`, ratio(returning.list, againLimit))
   row('server calls answered before it (API calls only)', `${app.trips}, ${app.tripTime.toFixed(1)} ms each`, '', '')
   row(
     'main thread on the way to the books (floor: to its first paint)',

@@ -38,10 +38,13 @@ new PerformanceObserver((l) => {
 }).observe({ type: 'element', buffered: true });
 `
 
-export async function coldRun(browser: Browser, url: string, dist: string, options: { books: boolean; apiOrigin?: string; blockPictures?: string }): Promise<ColdRun> {
+export async function coldRun(browser: Browser, url: string, dist: string, options: { books: boolean; apiOrigin?: string; blockPictures?: string; storage?: Record<string, unknown> }): Promise<ColdRun> {
   const ctx = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN' })
   try {
-    await ctx.addInitScript({ content: PAGE_HELPERS + (options.books ? WATCH_BOOKS : '') })
+    const stored = Object.entries(options.storage ?? {})
+      .map(([k, v]) => `localStorage.setItem(${JSON.stringify(`qv:${k}`)}, ${JSON.stringify(JSON.stringify(v))});`)
+      .join('')
+    await ctx.addInitScript({ content: PAGE_HELPERS + stored + (options.books ? WATCH_BOOKS : '') })
     const page = await ctx.newPage()
     if (options.blockPictures) {
       const cdp = await ctx.newCDPSession(page)

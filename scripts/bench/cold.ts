@@ -98,24 +98,8 @@ export async function coldRun(browser: Browser, url: string, dist: string, optio
   }
 }
 
-export interface ColdSummary {
-  paint: number
-  list: number
-  listInDom: number
-  js: number
-  css: number
-  files: number
-  fonts: number
-  trips: number
-  tripTime: number
-  script: number
-  styleLayout: number
-  paintWork: number
-  forcedCount: number
-  forcedTime: number
-  layouts: number
-  startFiles: string[]
-}
+/** The medians of several runs, with the main thread's work spread out. */
+export type ColdSummary = Omit<ColdRun, 'work'> & { script: number; styleLayout: number; paintWork: number; forcedCount: number; forcedTime: number; layouts: number }
 
 export function summary(out: ColdRun[]): ColdSummary {
   const m = (f: (r: ColdRun) => number) => median(out.map(f))

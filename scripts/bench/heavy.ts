@@ -21,38 +21,25 @@ async function pushTo(page: import('playwright-core').Page, route: string, conte
   return (await until(page, content as never)) - t0
 }
 
+/** Opens the screen the user comes from, looks at it for a moment, then times the tap that leads on. */
+async function lookThenTap(page: import('playwright-core').Page, from: string, fromContent: string, tap: string, content: string): Promise<number> {
+  await nav(page, 'navigateTo', from)
+  await until(page, fromContent as never)
+  await page.waitForTimeout(LOOK)
+  const t0 = await page.evaluate((selector) => {
+    const t = performance.now()
+    document.querySelector<HTMLElement>(`.qv-page:last-of-type ${selector}`)!.click()
+    return t
+  }, tap)
+  return (await until(page, content as never)) - t0
+}
+
 export const HEAVY: Heavy[] = [
   { name: 'mp4 lesson', run: (page) => pushTo(page, MP4_LESSON, 'video') },
   { name: 'HLS lesson (hls.js)', init: WITHOUT_NATIVE_HLS, run: (page) => pushTo(page, HLS_LESSON, 'hlsVideo') },
   { name: 'HLS lesson (native)', run: (page) => pushTo(page, HLS_LESSON, 'video') },
-  {
-    name: 'trend chart',
-    run: async (page) => {
-      await nav(page, 'navigateTo', REPORT)
-      await until(page, 'report')
-      await page.waitForTimeout(LOOK)
-      const t0 = await page.evaluate(() => {
-        const t = performance.now()
-        document.querySelectorAll<HTMLElement>('.qv-page:last-of-type .report-bar__item')[1].click()
-        return t
-      })
-      return (await until(page, 'charts')) - t0
-    },
-  },
-  {
-    name: 'map chooser',
-    run: async (page) => {
-      await nav(page, 'navigateTo', SCHOOL_FORM)
-      await until(page, 'form')
-      await page.waitForTimeout(LOOK)
-      const t0 = await page.evaluate(() => {
-        const t = performance.now()
-        document.querySelector<HTMLElement>('.qv-page:last-of-type .f-choosePlace')!.click()
-        return t
-      })
-      return (await until(page, 'map')) - t0
-    },
-  },
+  { name: 'trend chart', run: (page) => lookThenTap(page, REPORT, 'report', '.report-bar__item:nth-child(2)', 'charts') },
+  { name: 'map chooser', run: (page) => lookThenTap(page, SCHOOL_FORM, 'form', '.f-choosePlace', 'map') },
 ]
 
 export async function heavyScreens(ctx: BrowserContext, appUrl: string, runs: number): Promise<Map<string, number>> {

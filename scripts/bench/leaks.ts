@@ -72,18 +72,27 @@ async function cycle(page: Page, v: Visit): Promise<void> {
   await until(page, 'home')
 }
 
+/** A fresh page on the home screen, after the warm-up opens of `v`. */
+async function warmedUp(ctx: BrowserContext, appUrl: string, v: Visit): Promise<{ page: Page; cdp: import('playwright-core').CDPSession }> {
+  const page = await ctx.newPage()
+  await page.addInitScript({ content: PAGE_HELPERS + (v.init ?? '') })
+  await page.goto(appUrl)
+  await waitTop(page, 'pages/index/home')
+  await until(page, 'home')
+  const cdp = await cdpOf(page)
+  for (let i = 0; i < WARM_UP; i++) await cycle(page, v)
+  return { page, cdp }
+}
+
 export async function screenLeaks(ctx: BrowserContext, appUrl: string, only?: RegExp): Promise<Growth[]> {
   const out: Growth[] = []
   for (const v of VISITS) {
     if (only && !only.test(v.name)) continue
-    const page = await ctx.newPage()
+    let page: Page | undefined
     try {
-      await page.addInitScript({ content: PAGE_HELPERS + (v.init ?? '') })
-      await page.goto(appUrl)
-      await waitTop(page, 'pages/index/home')
-      await until(page, 'home')
-      const cdp = await cdpOf(page)
-      for (let i = 0; i < WARM_UP; i++) await cycle(page, v)
+      const warm = await warmedUp(ctx, appUrl, v)
+      page = warm.page
+      const cdp = warm.cdp
       const base = await measure(cdp)
       for (let i = 0; i < OPENS; i++) await cycle(page, v)
       const end = await measure(cdp)
@@ -91,7 +100,7 @@ export async function screenLeaks(ctx: BrowserContext, appUrl: string, only?: Re
     } catch (err) {
       console.log(`  ${v.name}: not measured (${(err as Error).message.split('\n')[0]})`)
     } finally {
-      await page.close()
+      await page?.close()
     }
   }
   return out
@@ -105,14 +114,8 @@ export async function snapshotVisit(ctx: BrowserContext, appUrl: string, which: 
   const { takeSnapshot, growth, holders } = await import('./heap')
   const v = VISITS.find((x) => which.test(x.name))
   if (!v) return [`no screen matches ${which}`]
-  const page = await ctx.newPage()
+  const { page, cdp } = await warmedUp(ctx, appUrl, v)
   try {
-    await page.addInitScript({ content: PAGE_HELPERS + (v.init ?? '') })
-    await page.goto(appUrl)
-    await waitTop(page, 'pages/index/home')
-    await until(page, 'home')
-    const cdp = await cdpOf(page)
-    for (let i = 0; i < WARM_UP; i++) await cycle(page, v)
     const a = await takeSnapshot(cdp)
     for (let i = 0; i < opens; i++) await cycle(page, v)
     const b = await takeSnapshot(cdp)

@@ -2,6 +2,9 @@ import { defineConfig } from 'vitest/config'
 import { loadEnv, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { fileURLToPath, URL } from 'node:url'
+import { createHash } from 'node:crypto'
+import { existsSync, mkdirSync, writeFileSync } from 'node:fs'
+import { dirname, relative } from 'node:path'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import rpx from './postcss-rpx.ts'
@@ -9,46 +12,28 @@ import { rpxInAttributes } from './template-rpx.ts'
 import { licenceNotices } from './licence-notices.ts'
 import { contentSecurityPolicy, viewerContentSecurityPolicy } from './csp.ts'
 
-// The kit's icon font comes inside its stylesheet; the copy it also names on a font host would
-// be fetched from outside the app (and is refused by the page's policy), so that source is dropped.
-function kitIconFontInside(): Plugin {
+// The kit's icon font comes inside its stylesheet as base64, which compresses badly and rides in
+// the start-up CSS. It is served as a font file of its own instead, shown once loaded (icons stay
+// blank meanwhile, never a stand-in glyph). The copy it also names on a font host would be fetched
+// from outside the app (and is refused by the page's policy), so that source is dropped.
+function kitIconFontFile(): Plugin {
+  const dir = fileURLToPath(new URL('./node_modules/.cache/qv-kit-icon/', import.meta.url))
   return {
     name: 'qv-kit-icon-font',
     enforce: 'pre',
     transform(code, id) {
       if (!/vant[\\/]es[\\/]icon[\\/]index\.css/.test(id)) return null
-      return code.replace(/,\s*url\(\/\/at\.alicdn\.com[^)]*\)\s*format\("woff"\)/g, '')
-    },
-  }
-}
-
-// The entry screen's chunk (and what it imports) is fetched with the main script instead of after
-// it has run: the home's first call can then start as soon as the app mounts.
-function preloadEntryScreen(entry: string): Plugin {
-  return {
-    name: 'qv-preload-entry-screen',
-    apply: 'build',
-    transformIndexHtml: {
-      order: 'post',
-      handler(html, ctx) {
-        if (!ctx.bundle || !/(^|\/)index\.html$/.test(ctx.filename)) return html
-        const chunks = Object.values(ctx.bundle).filter((c) => c.type === 'chunk')
-        const screen = chunks.find((c) => c.facadeModuleId?.replace(/\\/g, '/').endsWith(`/src/${entry}.vue`))
-        if (!screen) return html
-        const files = new Set<string>()
-        const css = new Set<string>()
-        const walk = (name: string) => {
-          const c = chunks.find((x) => x.fileName === name)
-          if (!c || files.has(name)) return
-          files.add(name)
-          for (const f of c.viteMetadata?.importedCss ?? []) css.add(f)
-          c.imports.forEach(walk)
+      let css = code.replace(/,\s*url\(\/\/at\.alicdn\.com[^)]*\)\s*format\("woff"\)/g, '')
+      css = css.replace(/url\(data:font\/woff2;charset=utf-8;base64,([A-Za-z0-9+/=]+)\)/, (_, data: string) => {
+        const bytes = Buffer.from(data, 'base64')
+        const file = `${dir}vant-icon-${createHash('sha256').update(bytes).digest('hex').slice(0, 12)}.woff2`
+        if (!existsSync(file)) {
+          mkdirSync(dir, { recursive: true })
+          writeFileSync(file, bytes)
         }
-        walk(screen.fileName)
-        const tags = [...files].filter((f) => !html.includes(f)).map((f) => `<link rel="modulepreload" crossorigin href="/${f}">`)
-        tags.push(...[...css].filter((f) => !html.includes(f)).map((f) => `<link rel="stylesheet" crossorigin href="/${f}">`))
-        return html.replace('</head>', `    ${tags.join('\n    ')}\n  </head>`)
-      },
+        return `url(${JSON.stringify(relative(dirname(id.split('?')[0]), file).replace(/\\/g, '/'))})`
+      })
+      return css.replace(/(font-family:vant-icon;[^}]*?)font-display:auto/, '$1font-display:block')
     },
   }
 }
@@ -77,7 +62,7 @@ function pagePolicies(): Plugin {
 
 export default defineConfig({
   // Kit controls are used by their tag names; each screen's chunk imports only those it uses.
-  plugins: [vue({ template: { compilerOptions: { nodeTransforms: [rpxInAttributes] } } }), Components({ resolvers: [VantResolver()], dts: false, dirs: [] }), pagePolicies(), kitIconFontInside(), preloadEntryScreen('pages/index/home'), licenceNotices(fileURLToPath(new URL('.', import.meta.url)))],
+  plugins: [vue({ template: { compilerOptions: { nodeTransforms: [rpxInAttributes] } } }), Components({ resolvers: [VantResolver()], dts: false, dirs: [] }), pagePolicies(), kitIconFontFile(), licenceNotices(fileURLToPath(new URL('.', import.meta.url)))],
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
   },
@@ -86,6 +71,9 @@ export default defineConfig({
   preview: { host: '127.0.0.1' },
   build: {
     target: 'es2022',
+    // the tab bar's pictures are files of their own: inlined, each tab screen's script carried all
+    // eight as base64
+    assetsInlineLimit: (file) => (/[\\/]static[\\/]image[\\/]tabbar[\\/]/.test(file) ? false : undefined),
     rollupOptions: {
       input: {
         main: fileURLToPath(new URL('./index.html', import.meta.url)),

@@ -11,15 +11,33 @@ import './styles.css'
 import App from './App.vue'
 import { pageStack } from './platform'
 import { appConfig } from './config/app'
-import { findRoute, screenLoader } from './pages'
+import { findRoute, loadScreenTable, screenLoader } from './pages'
+// the entry screen is part of the start-up script: its first paint waits for no other file
+import Home from './pages/index/home.vue'
+import { sendHomeCallsEarly } from './pages/index/homeStart'
 
-pageStack.useRoutes({ find: findRoute, loader: screenLoader })
+const HOME = 'pages/index/home'
+pageStack.useRoutes({ find: findRoute, loader: (path) => (path === HOME ? () => Promise.resolve({ default: Home }) : screenLoader(path)) })
+
+/**
+ * A while after the first screen is up, when the page is idle: the table of the other screens'
+ * chunks, for the next push (a push before that fetches it itself).
+ */
+function tableWhenIdle(): void {
+  const load = () => void loadScreenTable().catch(() => undefined)
+  const idle = (globalThis as { requestIdleCallback?: (cb: () => void, o?: { timeout: number }) => void }).requestIdleCallback
+  setTimeout(() => (idle ? idle(load, { timeout: 2000 }) : load()), 1500)
+}
 
 /** `below`: the addresses of the pages under the first route (a reload's stack), bottom first. */
 export function mountApp(el: Element | string, firstRoute?: string | null, below: string[] = []): VueApp {
   const app = createApp(App)
   app.use(createPinia())
   app.mount(el)
-  void pageStack.launch(firstRoute || '/' + appConfig.entryRoute, firstRoute ? below : [])
+  const first = firstRoute || '/' + appConfig.entryRoute
+  // the home's first calls go out beside the launch calls when the home opens without entry
+  // parameters (those make calls of their own first)
+  if (first.replace(/^\/+/, '') === HOME && !below.length) sendHomeCallsEarly()
+  void pageStack.launch(first, firstRoute ? below : []).then(tableWhenIdle)
   return app
 }

@@ -1,5 +1,6 @@
 // The route table: every screen of the app with its title and window settings.
 import type { Component } from 'vue'
+import PlainScreen from './platform/PlainScreen.vue'
 
 export interface WindowStyle {
   /** the screen draws its own top bar; no navigation bar is drawn for it */
@@ -234,10 +235,35 @@ export function findRoute(path: string): RouteEntry | undefined {
   return byPath.get(path.replace(/^\/+/, ''))
 }
 
-// Each screen is its own lazy chunk: src/pages/<group>/<name>.vue. A route whose screen is not
-// built yet shows the plain screen with its title.
-const screens = import.meta.glob<{ default: Component }>('./pages/**/*.vue')
+// Each screen is its own lazy chunk (src/screens.ts). The table of those chunks, with the files each
+// of them needs, is a chunk too, fetched once the entry screen is up: the start-up script does not
+// carry it. A route whose screen is not built yet shows the plain screen with its title.
+type ScreenModule = { default: Component }
+let table: Promise<Record<string, () => Promise<ScreenModule>>> | undefined
 
-export function screenLoader(path: string): (() => Promise<{ default: Component }>) | undefined {
-  return screens[`./${path}.vue`]
+export function loadScreenTable(): Promise<Record<string, () => Promise<ScreenModule>>> {
+  table ??= import('./screens').then(
+    (m) => m.screens,
+    (err: unknown) => {
+      // a failed fetch is tried again by the next screen that opens
+      table = undefined
+      throw err
+    },
+  )
+  return table
+}
+
+/**
+ * Loads a screen's chunk (and the libraries it carries) ahead of its first opening, for a screen the
+ * user is about to open; the opening then finds it loaded.
+ */
+export function prefetchScreen(route: RoutePath): void {
+  void screenLoader(route)().catch(() => undefined)
+}
+
+export function screenLoader(path: string): () => Promise<ScreenModule> {
+  return async () => {
+    const load = (await loadScreenTable())[`./${path}.vue`]
+    return load ? load() : { default: PlainScreen }
+  }
 }

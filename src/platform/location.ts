@@ -13,6 +13,11 @@ let library: Promise<MapLibrary> | null = null
 function mapLibrary(): Promise<MapLibrary> {
   library ??= Promise.all([import('leaflet'), import('leaflet/dist/leaflet.css'), import('./location.css')]).then(
     ([m]) => ((m as { default?: MapLibrary }).default ?? m) as MapLibrary,
+    (err: unknown) => {
+      // the next map tries again
+      library = null
+      throw err
+    },
   )
   return library
 }
@@ -170,6 +175,9 @@ function openChooser(L: MapLibrary, from: { latitude?: number; longitude?: numbe
 export function createBrowserLocation(): LocationService {
   return {
     closeAll,
+    prepare() {
+      void mapLibrary().catch((err: unknown) => log.warn('map', 'the map could not be loaded', err))
+    },
     open(options) {
       void mapLibrary()
         .then((L) => openViewer(L, options, mapSettings()))

@@ -294,6 +294,8 @@ export interface LocationService {
   geocode(address: string): Promise<{ latitude: number; longitude: number } | undefined>
   /** closes any open map (the screen under it has changed); a chooser closed so is cancelled */
   closeAll?(): void
+  /** loads the maps' code ahead of their first opening (a screen with a place on it has opened) */
+  prepare?(): void
 }
 
 export interface PushNotification {

@@ -8,7 +8,7 @@ vi.mock('hanzi-writer', () => ({
   default: {
     create(el: HTMLElement, char: string, options: Record<string, unknown>) {
       kit.creates.push({ el, char, options })
-      return { quiz: () => (kit.quizzes++, Promise.resolve(undefined)) }
+      return { quiz: () => (kit.quizzes++, Promise.resolve(undefined)), cancelQuiz: () => undefined }
     },
   },
 }))

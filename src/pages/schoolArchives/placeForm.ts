@@ -26,6 +26,8 @@ export function usePlaceForm<R extends PlacedRecord>(options: { onArea?: (areaId
   const { send, saving } = useSave(page)
 
   onLoad<'pages/schoolArchives/changeSchool' | 'pages/schoolArchives/changeStores'>((query) => {
+    // the map's code loads while the form is filled in, before its place row is tapped
+    platform.location.prepare?.()
     season.value = queryValue(query, 'season')
     Object.assign(record, queryRecord(query, 'info'))
     void startAreaFeed()

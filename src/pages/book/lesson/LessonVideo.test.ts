@@ -61,3 +61,21 @@ describe('lesson video: HLS streams', () => {
     expect(hlsCalls).toEqual([])
   })
 })
+
+describe('lesson video: the control goes', () => {
+  it.each([
+    ['a plain file', { src: '/files/media/video-880002.mp4' }, false],
+    ['a stream the browser plays by itself', { src: STREAM, hls: true }, true],
+  ])('%s: the element stops and lets go of its source, so the closed page is not held by it', async (_, props, native) => {
+    const { w, video } = mountVideo(props, native)
+    await settle()
+    const el = video()
+    expect(el.getAttribute('src')).toBe(props.src)
+    const pause = vi.spyOn(el, 'pause')
+    const load = vi.spyOn(el, 'load')
+    w.unmount()
+    expect(pause).toHaveBeenCalled()
+    expect(el.hasAttribute('src')).toBe(false)
+    expect(load).toHaveBeenCalled()
+  })
+})

@@ -3,7 +3,7 @@
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
 import { launch, nav, phonePage, screenshot, stackSettled, topRoute, waitForRoute } from './browser'
-import { PARENT, TEACHER, settled, signInAs } from './signInAs'
+import { FIELD_STAFF, PARENT, TEACHER, settled, signInAs } from './signInAs'
 
 let browser: Browser
 
@@ -83,7 +83,7 @@ describe('a page alone on the stack', () => {
   const homeArrow = (page: Page) => visible(page).locator('.qv-page__bar .van-nav-bar__left .van-icon-wap-home-o')
 
   it('the operations report, switched by its bottom bar, leads home; after a reload and from a shared link too', async () => {
-    const page = await signedIn(TEACHER)
+    const page = await signedIn(FIELD_STAFF)
     expect(await nav(page, 'reLaunch', '/pages/index/my')).toBe(true)
     await waitForRoute(page, 'pages/index/my')
     await visible(page).getByText('运维报告', { exact: true }).click()

@@ -11,12 +11,13 @@ import './styles.css'
 import App from './App.vue'
 import { pageStack } from './platform'
 import { appConfig } from './config/app'
-import { findRoute, loadScreenTable, screenLoader } from './pages'
+import { findRoute, loadScreenTable, screenLoader, useScreenTable } from './pages'
 // the entry screen is part of the start-up script: its first paint waits for no other file
 import Home from './pages/index/home.vue'
 import { sendHomeCallsEarly } from './pages/index/homeStart'
 
 const HOME = 'pages/index/home'
+useScreenTable(() => import('./screens'))
 pageStack.useRoutes({ find: findRoute, loader: (path) => (path === HOME ? () => Promise.resolve({ default: Home }) : screenLoader(path)) })
 
 /**

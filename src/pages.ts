@@ -1,6 +1,5 @@
 // The route table: every screen of the app with its title and window settings.
 import type { Component } from 'vue'
-import PlainScreen from './platform/PlainScreen.vue'
 
 export interface WindowStyle {
   /** the screen draws its own top bar; no navigation bar is drawn for it */
@@ -237,12 +236,21 @@ export function findRoute(path: string): RouteEntry | undefined {
 
 // Each screen is its own lazy chunk (src/screens.ts). The table of those chunks, with the files each
 // of them needs, is a chunk too, fetched once the entry screen is up: the start-up script does not
-// carry it. A route whose screen is not built yet shows the plain screen with its title.
+// carry it. The start-up names where the table comes from (the route table imports no screen). A
+// route whose screen is not built yet has no module: the page stack shows its plain screen.
 type ScreenModule = { default: Component }
-let table: Promise<Record<string, () => Promise<ScreenModule>>> | undefined
+type ScreenTable = Record<string, () => Promise<ScreenModule>>
+let table: Promise<ScreenTable> | undefined
+let source: () => Promise<{ screens: ScreenTable }> = () => Promise.resolve({ screens: {} })
 
-export function loadScreenTable(): Promise<Record<string, () => Promise<ScreenModule>>> {
-  table ??= import('./screens').then(
+/** Where the table of the screens' chunks is fetched from. */
+export function useScreenTable(from: () => Promise<{ screens: ScreenTable }>): void {
+  source = from
+  table = undefined
+}
+
+export function loadScreenTable(): Promise<ScreenTable> {
+  table ??= source().then(
     (m) => m.screens,
     (err: unknown) => {
       // a failed fetch is tried again by the next screen that opens
@@ -261,9 +269,9 @@ export function prefetchScreen(route: RoutePath): void {
   void screenLoader(route)().catch(() => undefined)
 }
 
-export function screenLoader(path: string): () => Promise<ScreenModule> {
+export function screenLoader(path: string): () => Promise<ScreenModule | null> {
   return async () => {
     const load = (await loadScreenTable())[`./${path}.vue`]
-    return load ? load() : { default: PlainScreen }
+    return load ? load() : null
   }
 }

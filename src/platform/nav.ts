@@ -57,7 +57,7 @@ const loaded = new Map<string, Component>()
 /** The routes the stack may open: handed to it at start (src/boot.ts), so it knows no table itself. */
 export interface RouteTable {
   find(path: string): RouteEntry | undefined
-  loader(path: string): (() => Promise<{ default: Component }>) | undefined
+  loader(path: string): (() => Promise<{ default: Component } | null>) | undefined
 }
 
 export class PageStack implements NavService, PageOwner {
@@ -378,7 +378,7 @@ export class PageStack implements NavService, PageOwner {
     let component = loaded.get(entry.path)
     if (!component) {
       const loader = this.table?.loader(entry.path)
-      component = loader ? (await loader()).default : PlainScreen
+      component = (loader ? (await loader())?.default : undefined) ?? PlainScreen
       loaded.set(entry.path, component)
     }
     return {

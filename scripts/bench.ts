@@ -186,12 +186,13 @@ function reportLeaks(growth: Growth[]) {
 }
 
 async function signIn(ctx: import('playwright-core').BrowserContext) {
-  const { signInAs, TEACHER } = await import('../e2e/signInAs')
+  // field staff: the trends and the place forms are theirs; the lessons, players and camera serve every account
+  const { signInAs, FIELD_STAFF } = await import('../e2e/signInAs')
   const page = await ctx.newPage()
   await page.addInitScript({ content: PAGE_HELPERS })
   await page.goto(appUrl)
   await waitTop(page, 'pages/index/home')
-  await signInAs(page, mockOrigin, TEACHER)
+  await signInAs(page, mockOrigin, FIELD_STAFF)
   // a grade chosen before, so that the home's chooser stays away
   await page.evaluate(() => localStorage.setItem('qv:gradeValue', JSON.stringify({ gradeId: 'G3', cebieId: '1' })))
   await page.close()

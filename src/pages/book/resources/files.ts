@@ -1,12 +1,5 @@
-// What the answer and resource screens share of their files: how a file opens by its page type,
-// and the hit counter.
-import { countHit } from '@/api'
+// What the answer and resource screens share of their files: how a file opens by its page type.
 import { routeTo } from '@/utils/route'
-
-/** Posts a hit; nobody reads the reply and a failure changes nothing. */
-export function postHit(id: unknown, kind: string): void {
-  countHit(typeof id === 'number' ? id : String(id ?? ''), kind)
-}
 
 /** The in-app PDF page on a file address. */
 export function pdfRoute(path: string): string {

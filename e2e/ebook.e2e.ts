@@ -102,8 +102,11 @@ describe('electronic sample books in the browser', () => {
 
     await tapZone(0.9)
     await expect.poll(() => counter().textContent()).toBe('页码：2/30')
+    // each swipe starts on a page at rest, as a reader's finger does
+    await restsOn(2)
     await swipe(-120)
     await expect.poll(() => counter().textContent()).toBe('页码：3/30')
+    await restsOn(3)
     await swipe(30) // too short: no turn
     await swipe(120)
     await expect.poll(() => counter().textContent()).toBe('页码：2/30')

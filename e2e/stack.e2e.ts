@@ -146,13 +146,23 @@ describe('page stack in the browser', () => {
     await waitForRoute(page, 'pages/index/home')
     await nav(page, 'navigateTo', '/pages/user/changeAccount')
     await waitForRoute(page, 'pages/user/changeAccount')
-    const answers = await page.evaluate(async () => {
-      const s = (window as unknown as { quorvelShell: Shell }).quorvelShell
-      const swipeOnChange = s.swipeBackEnabled()
-      const first = await s.systemBack()
-      const second = await s.systemBack()
-      return { swipeOnChange, first, second, home: s.windowOf('pages/index/home')?.meta, camera: s.windowOf('/pages/user/camera')?.style.orientation }
-    })
+    const press = () => page.evaluate(() => (window as unknown as { quorvelShell: Shell }).quorvelShell.systemBack())
+    const swipeOnChange = await page.evaluate(() => (window as unknown as { quorvelShell: Shell }).quorvelShell.swipeBackEnabled())
+    const first = await press()
+    // the second press comes once the first has landed: home alone, the browser's history at rest
+    await waitForRoute(page, 'pages/index/home')
+    await stackSettled(page)
+    await page.waitForFunction(() => document.querySelectorAll('.qv-page').length === 1)
+    const second = await press()
+    const answers = {
+      swipeOnChange,
+      first,
+      second,
+      ...(await page.evaluate(() => {
+        const s = (window as unknown as { quorvelShell: Shell }).quorvelShell
+        return { home: s.windowOf('pages/index/home')?.meta, camera: s.windowOf('/pages/user/camera')?.style.orientation }
+      })),
+    }
     expect(answers).toEqual({ swipeOnChange: false, first: 'back', second: 'quit', home: { quit: true, tab: true }, camera: 'auto' })
     await waitForRoute(page, 'pages/index/home')
   })
